@@ -1,0 +1,1 @@
+export function loadDeployment(env?: Record<string, string | undefined>): unknown;

@@ -1,0 +1,47 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { loadDeployment } from './config/load_deployment.mjs';
+
+const assetRoot = join(import.meta.dirname, 'assets');
+
+function listAssets(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? listAssets(path) : [path];
+  });
+}
+
+/** Serves and ships `assets/icons` and `assets/images` at the same paths the screens name them by. */
+function projectAssets(): Plugin {
+  return {
+    name: 'project-assets',
+    configureServer(server) {
+      server.middlewares.use((request, response, next) => {
+        const path = decodeURIComponent((request.url ?? '').split('?')[0] ?? '');
+        const file = join(import.meta.dirname, path);
+        if (!path.startsWith('/assets/') || !file.startsWith(assetRoot)) return next();
+        try {
+          const body = readFileSync(file);
+          response.setHeader('Content-Type', path.endsWith('.svg') ? 'image/svg+xml' : 'image/png');
+          response.end(body);
+        } catch {
+          next();
+        }
+      });
+    },
+    generateBundle() {
+      for (const file of listAssets(assetRoot)) {
+        this.emitFile({ type: 'asset', fileName: relative(import.meta.dirname, file), source: readFileSync(file) });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [react(), projectAssets()],
+  define: { __DEPLOYMENT__: JSON.stringify(loadDeployment()) },
+  build: { target: 'es2022', sourcemap: false, reportCompressedSize: false },
+  server: { host: '127.0.0.1' },
+});
