@@ -6,8 +6,11 @@
  */
 import { BaseController } from './base_controller';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- constructor parameters are never called through a token
-export type Token<T> = abstract new (...args: any[]) => T;
+/** A class (abstract or with a private constructor) names its instances' entry. */
+export interface Token<T> {
+  readonly prototype: T;
+  readonly name: string;
+}
 
 interface Entry {
   instance: unknown;
@@ -20,6 +23,10 @@ interface Entry {
 
 export interface PutOptions {
   permanent?: boolean;
+}
+
+function isInstance<T>(token: Token<T>, value: unknown): value is T {
+  return typeof value === 'object' && value !== null && Object.prototype.isPrototypeOf.call(token.prototype, value);
 }
 
 export class ServiceRegistry {
@@ -107,7 +114,7 @@ export class ServiceRegistry {
       entry.factory = null;
       this.created(instance);
     }
-    if (!(entry.instance instanceof token)) throw new Error(`registry entry of ${token.name} has another type`);
+    if (!isInstance(token, entry.instance)) throw new Error(`registry entry of ${token.name} has another type`);
     return entry.instance;
   }
 

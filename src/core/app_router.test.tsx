@@ -1,0 +1,119 @@
+// @vitest-environment jsdom
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { act, cleanup, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { Routes, type RouteName } from '../routes/app_routes';
+import type { RouteDefinition } from '../routes/route_definition';
+import { AppRouter } from './app_router';
+import { BaseController } from './base_controller';
+import { navigation, type RouteArguments } from './navigation';
+import { useRouteScope } from './route_page';
+import { liveScopes } from './route_scopes';
+import { Registry } from './service_registry';
+import { useController } from './use_controller';
+
+class PageController extends BaseController {
+  static made: PageController[] = [];
+  constructor(
+    readonly route: string,
+    readonly args: RouteArguments,
+  ) {
+    super();
+    PageController.made.push(this);
+  }
+}
+
+const names: RouteName[] = Object.values(Routes);
+
+// Each route has a controller type of its own, as the real routes do.
+const routes: RouteDefinition[] = names.map((name) => {
+  const Controller = class extends PageController {};
+  function Screen() {
+    const controller = useController(Controller);
+    const { scope } = useRouteScope();
+    return <p data-testid="screen">{`${controller.route} ${scope}`}</p>;
+  }
+  return {
+    name,
+    screen: Screen,
+    transition: 'default',
+    urlArguments: { id: 'integer', category: 'text', key: 'text' },
+    binding: { dependencies: (args) => Registry.lazyPut(Controller, () => new Controller(name, args)) },
+  };
+});
+
+function shownRoute(): string | undefined {
+  const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
+  return pages.at(-1)?.querySelector('[data-testid="screen"]')?.textContent?.split(' ')[0];
+}
+
+function mountAt(path: string) {
+  window.history.replaceState(null, '', path);
+  return render(
+    <IonApp>
+      <AppRouter routes={routes} initialRoute={Routes.MAIN_PAGE} />
+    </IonApp>,
+  );
+}
+
+beforeAll(() => setupIonicReact({ animated: false }));
+
+afterEach(async () => {
+  cleanup();
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  Registry.reset();
+  PageController.made = [];
+});
+
+describe('route table', () => {
+  it.each(names)('opens %s from a bare address', async (name) => {
+    mountAt(name);
+    await waitFor(() => expect(shownRoute()).toBe(name));
+  });
+
+  it.each(names)('opens %s when pushed with an instance segment', async (name) => {
+    mountAt(Routes.MAIN_PAGE);
+    await waitFor(() => expect(shownRoute()).toBe(Routes.MAIN_PAGE));
+    act(() => void navigation.toNamed(name, { id: 7 }));
+    await waitFor(() => expect(shownRoute()).toBe(name));
+    expect(window.location.pathname).toMatch(new RegExp(`^${name}/[a-z0-9]+$`));
+  });
+});
+
+describe('route scopes', () => {
+  it('gives detail, back, detail two controllers and disposes the first on back', async () => {
+    mountAt(Routes.MAIN_PAGE);
+    await waitFor(() => expect(shownRoute()).toBe(Routes.MAIN_PAGE));
+    let closed = false;
+    act(() => void navigation.toNamed(Routes.DETAIL_SCREEN, { id: 1 }).then(() => (closed = true)));
+    await waitFor(() => expect(shownRoute()).toBe(Routes.DETAIL_SCREEN));
+    const first = PageController.made.at(-1);
+    act(() => navigation.back());
+    await waitFor(() => expect(first?.isClosed).toBe(true));
+    expect(closed).toBe(true);
+    act(() => void navigation.toNamed(Routes.DETAIL_SCREEN, { id: 2 }));
+    await waitFor(() => expect(PageController.made.at(-1)?.args.id).toBe(2));
+    expect(PageController.made.at(-1)).not.toBe(first);
+  });
+
+  it('replacing all routes disposes every controller and the new one reads the new arguments', async () => {
+    mountAt(Routes.MAIN_PAGE);
+    await waitFor(() => expect(shownRoute()).toBe(Routes.MAIN_PAGE));
+    const home = PageController.made[0];
+    act(() => void navigation.toNamed(Routes.DETAIL_SCREEN, { id: 1 }));
+    await waitFor(() => expect(shownRoute()).toBe(Routes.DETAIL_SCREEN));
+    act(() => navigation.offAllNamed(Routes.MAIN_PAGE, { category: 'action', key: '1' }));
+    await waitFor(() => expect(shownRoute()).toBe(Routes.MAIN_PAGE));
+    const fresh = PageController.made.at(-1);
+    expect(home?.isClosed).toBe(true);
+    expect(PageController.made.filter((controller) => !controller.isClosed)).toEqual([fresh]);
+    expect(fresh?.args).toEqual({ category: 'action', key: '1' });
+    await waitFor(() => expect(liveScopes()).toHaveLength(1));
+  });
+
+  it('reads typed arguments back from the address after a reload', async () => {
+    mountAt(`${Routes.DETAIL_SCREEN}?id=42&category=drama`);
+    await waitFor(() => expect(shownRoute()).toBe(Routes.DETAIL_SCREEN));
+    expect(PageController.made.at(-1)?.args).toEqual({ id: 42, category: 'drama' });
+  });
+});

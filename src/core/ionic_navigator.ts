@@ -1,0 +1,66 @@
+import type { UseIonRouterResult } from '@ionic/react';
+import { keepArguments, toQuery } from './route_arguments';
+import { newInstanceId, instancePath } from './route_instance';
+import * as scopes from './route_scopes';
+import type { Navigator, RouteArguments } from './navigation';
+import { animationFor } from './transitions';
+import type { RouteDefinition } from '../routes/route_definition';
+
+/** Navigation over Ionic's router: every push gets a fresh page instance and its own registry scope. */
+export class IonicNavigator implements Navigator {
+  constructor(
+    private readonly router: UseIonRouterResult,
+    private readonly routes: readonly RouteDefinition[],
+    private readonly initialRoute: string,
+  ) {}
+
+  toNamed(route: string, args: RouteArguments = {}): Promise<void> {
+    const definition = this.definition(route);
+    const instance = this.prepare(definition, args);
+    const closed = scopes.whenClosed(instance);
+    this.router.push(this.address(definition, instance, args), 'forward', 'push', undefined, animationFor(definition.transition));
+    return closed;
+  }
+
+  offNamed(route: string, args: RouteArguments = {}): void {
+    const definition = this.definition(route);
+    const current = scopes.top();
+    if (current) scopes.close(current);
+    const instance = this.prepare(definition, args);
+    this.router.push(this.address(definition, instance, args), 'forward', 'replace', undefined, animationFor(definition.transition));
+  }
+
+  offAllNamed(route: string, args: RouteArguments = {}): void {
+    const definition = this.definition(route);
+    // Removed before the new page binds, so its registrations are fresh rather than kept.
+    scopes.closeAll();
+    const instance = this.prepare(definition, args);
+    this.router.navigateRoot(this.address(definition, instance, args));
+  }
+
+  back(): void {
+    if (this.router.canGoBack()) {
+      this.router.goBack();
+      return;
+    }
+    // Opened from a link with nothing below: going back lands on the main page.
+    scopes.closeAll();
+    this.router.navigateRoot(instancePath(this.initialRoute, newInstanceId()));
+  }
+
+  private definition(route: string): RouteDefinition {
+    const definition = this.routes.find((candidate) => candidate.name === route);
+    if (!definition) throw new Error(`unknown route ${route}`);
+    return definition;
+  }
+
+  private prepare(definition: RouteDefinition, args: RouteArguments): string {
+    const instance = newInstanceId();
+    keepArguments(instance, args);
+    return instance;
+  }
+
+  private address(definition: RouteDefinition, instance: string, args: RouteArguments): string {
+    return `${instancePath(definition.name, instance)}${toQuery(args, definition.urlArguments)}`;
+  }
+}

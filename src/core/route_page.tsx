@@ -1,0 +1,51 @@
+import { IonPage } from '@ionic/react';
+import { createContext, useContext, useEffect, useState } from 'react';
+import { useLocation } from 'react-router-dom';
+import { argumentsInMemory, fromQuery } from './route_arguments';
+import { instanceOf } from './route_instance';
+import * as scopes from './route_scopes';
+import type { RouteArguments } from './navigation';
+import { Registry } from './service_registry';
+import type { RouteDefinition } from '../routes/route_definition';
+
+export interface RouteScope {
+  scope: string;
+  args: RouteArguments;
+}
+
+const RouteScopeContext = createContext<RouteScope | null>(null);
+
+/** The scope and arguments of the page a view is drawn in. */
+export function useRouteScope(): RouteScope {
+  const value = useContext(RouteScopeContext);
+  if (!value) throw new Error('useRouteScope outside a route page');
+  return value;
+}
+
+/**
+ * One pushed page: runs the route's binding before its screen is first built, and closes the route's scope
+ * when the page goes. The location is read once: later renders see the top page's location, not this one's.
+ */
+export function RoutePage({ route }: { route: RouteDefinition }) {
+  const location = useLocation();
+  const [routeScope] = useState<RouteScope>(() => {
+    const scope = instanceOf(location.pathname, route.name) ?? `link-${location.key}`;
+    const args = argumentsInMemory(scope) ?? fromQuery(location.search, route.urlArguments);
+    Registry.inScope(scope, () => route.binding.dependencies(args));
+    return { scope, args };
+  });
+
+  useEffect(() => {
+    scopes.opened(routeScope.scope);
+    return () => scopes.unmounted(routeScope.scope);
+  }, [routeScope.scope]);
+
+  const Screen = route.screen;
+  return (
+    <IonPage>
+      <RouteScopeContext.Provider value={routeScope}>
+        <Screen />
+      </RouteScopeContext.Provider>
+    </IonPage>
+  );
+}

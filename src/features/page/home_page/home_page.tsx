@@ -1,0 +1,83 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { BaseScreenView } from '../../../core/base_screen_view';
+import { navigation } from '../../../core/navigation';
+import { Registry } from '../../../core/service_registry';
+import { RemoteConfigClient } from '../../../platform/remote_config/remote_config_client';
+import { SpaceDimens } from '../../../resource/res_dimen';
+import { Routes } from '../../../routes/app_routes';
+import { EmptyCategoryWidget } from '../../widget/empty_category_widget';
+import { PageLoadingWidget } from '../../widget/page_loading_widget';
+import type { HomeController } from '../../controller/home_controller';
+import { HomeCarousel } from './home_carousel';
+import { HomeCategoryBlock } from './home_category_block';
+import { HomeTabBar } from './home_tab_bar';
+import { openMovie } from './open_movie';
+import { HomeAppBar } from './widgets/home_app_bar';
+import { ErrorScreenWidget } from './widgets/error_screen_widget';
+import './home_page.css';
+
+/** The home tab: the error view, the empty-feed view, or the feed with its tabs and carousel. */
+export const HomePage = observer(function HomePage({ controller }: { controller: HomeController }) {
+  const [remoteConfig] = useState(() => Registry.find(RemoteConfigClient));
+  const retry = () => void controller.getMovieList();
+
+  if (controller.isHomeError.value) {
+    return <ErrorScreenWidget image="assets/images/error_state.png" onRetry={retry} />;
+  }
+  if (controller.allCategories.value.length === 0 && !controller.isHomeLoading.value) {
+    return <ErrorScreenWidget image="assets/images/empty_state.png" onRetry={retry} />;
+  }
+  return (
+    <div className="home-screen">
+      <div className="home-header">
+        <HomeAppBar
+          onSearch={() => void navigation.toNamed(Routes.SEARCH_PAGE)}
+          onHistory={() => void navigation.toNamed(Routes.HISTORY_PAGE)}
+        />
+        <HomeTabBar controller={controller} />
+      </div>
+      <BaseScreenView onRefresh={() => controller.getMovieList()}>
+        <HomeBody controller={controller} remoteConfig={remoteConfig} />
+      </BaseScreenView>
+    </div>
+  );
+});
+
+const HomeBody = observer(function HomeBody({
+  controller,
+  remoteConfig,
+}: {
+  controller: HomeController;
+  remoteConfig: RemoteConfigClient;
+}) {
+  const categories = controller.shownCategories.value;
+  const first = categories[0];
+  if (first) {
+    return (
+      <>
+        <SpaceDimens.spaceH24 />
+        <div className="home-carousel-block">
+          <CarouselBackground controller={controller} />
+          <HomeCarousel
+            movies={first.movieList}
+            remoteConfig={remoteConfig}
+            onOpen={openMovie}
+            onPageChanged={(index) => controller.onCarouselPageChanged(index)}
+          />
+        </div>
+        <SpaceDimens.spaceH16 />
+        <SpaceDimens.spaceH16 />
+        <HomeCategoryBlock controller={controller} remoteConfig={remoteConfig} />
+      </>
+    );
+  }
+  if (controller.isHomeLoading.value) return <PageLoadingWidget />;
+  return <EmptyCategoryWidget />;
+});
+
+/** Redraws alone when the carousel turns, so the rows below are left untouched. */
+const CarouselBackground = observer(function CarouselBackground({ controller }: { controller: HomeController }) {
+  const image = controller.bannerImage.value;
+  return image ? <img className="home-carousel-background" src={image} alt="" decoding="async" /> : null;
+});

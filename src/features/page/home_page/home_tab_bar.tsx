@@ -1,0 +1,35 @@
+import { useState } from 'react';
+import type { HomeController } from '../../controller/home_controller';
+import { TabBarType } from '../../controller/tab_bar_type';
+
+const TABS: readonly { label: string; type: TabBarType }[] = [
+  { label: 'Home', type: TabBarType.home },
+  { label: 'Sub', type: TabBarType.sub },
+  { label: 'Dub', type: TabBarType.dub },
+  { label: 'OVA', type: TabBarType.ova },
+];
+
+/** Home / Sub / Dub / OVA: starts on Home when first built and keeps its selection while shown. */
+export function HomeTabBar({ controller }: { controller: HomeController }) {
+  const [selected, setSelected] = useState(0);
+  const select = (index: number, type: TabBarType) => {
+    setSelected(index);
+    void controller.changeTab(type);
+  };
+  return (
+    <div className="home-tab-bar" role="tablist" aria-label="Categories">
+      {TABS.map((tab, index) => (
+        <button
+          key={tab.label}
+          type="button"
+          role="tab"
+          aria-selected={selected === index}
+          className={selected === index ? 'home-tab selected' : 'home-tab'}
+          onClick={() => select(index, tab.type)}
+        >
+          {tab.label}
+        </button>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useController } from '../../../core/use_controller';
+import { HomeController } from '../../controller/home_controller';
+import { WidgetBottomNavigation } from '../../widget/bottom_navigation';
+import { HomePage } from '../home_page/home_page';
+import { PremiumScreen } from '../premium_screen/premium_screen';
+import { TogetherScreen } from '../together_screen/together_screen';
+import { UpcomingTab } from './upcoming_tab';
+import './main_page.css';
+
+/** Shows only the page at `index`; every page stays built, keeping its scroll position and state. */
+function PageStack({ index, pages }: { index: number; pages: readonly ReactNode[] }) {
+  return (
+    <div className="main-page-stack">
+      {pages.map((page, position) => (
+        <div key={position} className="main-page-slot" hidden={position !== index}>
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The first screen: five pages switched by the bottom navigation bar. */
+export const MainPage = observer(function MainPage() {
+  const controller = useController(HomeController);
+  const index = controller.bottomTabIndex.value;
+  return (
+    <div className="main-page">
+      <PageStack
+        index={index}
+        pages={[
+          <HomePage key="home" controller={controller} />,
+          <UpcomingTab key="explore" title="Explore" />,
+          <PremiumScreen key="premium" />,
+          <TogetherScreen key="together" />,
+          <UpcomingTab key="me" title="Me" />,
+        ]}
+      />
+      <WidgetBottomNavigation selectedIndex={index} onChange={(next) => controller.onChangeBottomTab(next)} />
+    </div>
+  );
+});

@@ -1,0 +1,30 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { deployment } from './config/deployment';
+import { MyApp } from './my_app';
+import { createPlatform } from './platform/web_platform';
+import { initTranslations } from './resource/languages/i18n';
+import { TranslationService } from './resource/languages/translation_service';
+import { startUp } from './start_up';
+import './theme/app.css';
+
+async function main(): Promise<void> {
+  const platform = await createPlatform(deployment);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('the page has no #root element');
+  await startUp(platform, deployment, async () => {
+    const i18n = await initTranslations(new TranslationService());
+    createRoot(container).render(
+      <StrictMode>
+        <MyApp i18n={i18n} crashReporter={platform.crashReporter} />
+      </StrictMode>,
+    );
+  });
+}
+
+main().catch((error: unknown) => {
+  // Start-up failed: nothing can run, so say so instead of leaving a blank page.
+  console.error('Start-up failed:', error);
+  const root = document.getElementById('root');
+  if (root) root.textContent = 'The app could not start. Please reload.';
+});

@@ -1,0 +1,58 @@
+/**
+ * Chooses, once, the implementation of every port start-up needs: native adapters inside the Capacitor
+ * shell, browser adapters and local stand-ins on the web. Native and Firebase code loads only when used.
+ */
+import { Capacitor } from '@capacitor/core';
+import type { DeploymentConfig } from '../config/deployment';
+import { HistoryStoreService } from '../core/services/history_store_service';
+import type { StartUpPlatform } from '../start_up';
+import { createAdKit } from './ads/create_ad_kit';
+import { ConsoleCrashReporter, routeUncaughtErrors, type CrashReporter } from './crash_reporting/crash_reporter';
+import { createKeyValueStore } from './key_value/create_key_value_store';
+import { WebDeviceOrientation } from './orientation/device_orientation';
+import { BrowserPushKit } from './push/push_kit';
+import { JsonRemoteConfig } from './remote_config/json_remote_config';
+import type { RemoteConfigClient } from './remote_config/remote_config_client';
+import { createSecureStorage } from './secure_storage/create_secure_storage';
+
+async function createCrashReporter(isNative: boolean): Promise<CrashReporter> {
+  if (!isNative) return new ConsoleCrashReporter();
+  const { NativeCrashReporter } = await import('./crash_reporting/native_crash_reporter');
+  return new NativeCrashReporter();
+}
+
+export async function createPlatform(deployment: DeploymentConfig): Promise<StartUpPlatform> {
+  const isNative = Capacitor.isNativePlatform();
+  const firebase = deployment.firebase;
+  let firebaseApp: import('firebase/app').FirebaseApp | null = null;
+
+  return {
+    // The bundled certificate authority is trusted by the native shell's network security configuration;
+    // on the web the browser's trust store decides.
+    trustCertificateAsset: () => Promise.resolve(),
+    async initializeFirebase() {
+      if (isNative || !firebase) return;
+      const { initializeApp } = await import('firebase/app');
+      firebaseApp = initializeApp(firebase);
+    },
+    crashReporter: await createCrashReporter(isNative),
+    routeUiErrors: (reporter) => void routeUncaughtErrors(reporter),
+    orientation: new WebDeviceOrientation(),
+    keyValueStore: createKeyValueStore(isNative),
+    secureStorage: createSecureStorage(isNative),
+    async createRemoteConfig(): Promise<RemoteConfigClient> {
+      if (isNative) {
+        const { NativeRemoteConfig } = await import('./remote_config/native_remote_config');
+        return new NativeRemoteConfig();
+      }
+      if (firebaseApp) {
+        const { FirebaseRemoteConfig } = await import('./remote_config/firebase_remote_config');
+        return FirebaseRemoteConfig.create(firebaseApp);
+      }
+      return new JsonRemoteConfig(deployment.remote_config_url);
+    },
+    pushKit: new BrowserPushKit(),
+    createAdKit: () => createAdKit(),
+    openHistoryStore: () => HistoryStoreService.create(),
+  };
+}

@@ -1,0 +1,20 @@
+/** Route names are the paths the screens are reached by. */
+export const Routes = {
+  MAIN_PAGE: '/main_page',
+  LOGIN_SCREEN: '/login_screen',
+  REGISTER_SCREEN: '/register_screen',
+  FORGOT_SCREEN: '/forgot_screen',
+  HISTORY_PAGE: '/main_page/history',
+  DETAIL_SCREEN: '/detail_screen',
+  SEARCH_PAGE: '/search_page',
+  EPISODE_WATCHER: '/detail_screen/episode-watcher',
+  BOOKMARK_PAGE: '/bookmark_page',
+  HELP_PAGE: '/help_page',
+  POLICY_PAGE: '/policy_page',
+  LANGUAGE_PAGE: '/language_page',
+  SETTINGS_PAGE: '/settings_page',
+} as const;
+
+export type RouteName = (typeof Routes)[keyof typeof Routes];
+
+export const INITIAL_ROUTE: RouteName = Routes.MAIN_PAGE;
