@@ -1,0 +1,182 @@
+import type { KeyValueStore } from '../../platform/key_value/key_value_store';
+import type { SecureStorage } from '../../platform/secure_storage/secure_storage';
+import { SECRET_KEYS } from './settings_keys';
+import { SettingsNotOpenError, SettingsTypeError, SettingsWriteError } from './settings_errors';
+
+/** What a setting can be written as. */
+export type SettingValue = string | number | null;
+
+/** Layout of the stored values. 1: JSON texts, secrets only in secure storage. Absent: an older release. */
+export const LAYOUT_VERSION = 1;
+export const LAYOUT_VERSION_KEY = '__layout_version';
+
+export interface SettingsOpenOptions {
+  /** Whether the opened container becomes the process default; true unless told otherwise. */
+  asDefault?: boolean;
+  warn?: (message: string) => void;
+}
+
+/**
+ * The in-memory copy of every setting over the key-value store and the secure storage. Reads are served from
+ * memory; a write changes memory at once and persists in the background, writes of one key in start order.
+ */
+export class SettingsContainer {
+  private static current: SettingsContainer | null = null;
+
+  private readonly values = new Map<string, unknown>();
+  private readonly queues = new Map<string, Promise<void>>();
+  private readonly secretKeys: ReadonlySet<string> = new Set(SECRET_KEYS);
+
+  private constructor(
+    private readonly keyValue: KeyValueStore,
+    private readonly secure: SecureStorage,
+    private readonly warn: (message: string) => void,
+  ) {}
+
+  /** The container start-up opened. */
+  static get default(): SettingsContainer {
+    if (!SettingsContainer.current) throw new SettingsNotOpenError();
+    return SettingsContainer.current;
+  }
+
+  /** Forgets the default container; for tests. */
+  static clearDefault(): void {
+    SettingsContainer.current = null;
+  }
+
+  /**
+   * Loads both stores into memory. A store that cannot be read leaves its settings unset for this run (the
+   * viewer appears signed out) instead of stopping start-up.
+   */
+  static async open(
+    keyValue: KeyValueStore,
+    secure: SecureStorage,
+    options: SettingsOpenOptions = {},
+  ): Promise<SettingsContainer> {
+    const container = new SettingsContainer(
+      keyValue,
+      secure,
+      options.warn ?? ((message) => console.warn(message)),
+    );
+    await container.load();
+    if (options.asDefault ?? true) SettingsContainer.current = container;
+    return container;
+  }
+
+  /** The stored value (decoded JSON), `undefined` when the key is absent. */
+  read(key: string): unknown {
+    return this.values.get(key);
+  }
+
+  /** Resolves once persisted; rejects with `SettingsWriteError` when persisting fails (memory keeps the value). */
+  write(key: string, value: SettingValue): Promise<void> {
+    if (typeof value === 'number' && !Number.isFinite(value)) {
+      return Promise.reject(new SettingsTypeError(key, `${key} cannot hold the number ${value}`));
+    }
+    this.values.set(key, value);
+    if (!this.secretKeys.has(key))
+      return this.persist(key, () => this.keyValue.set(key, JSON.stringify(value)));
+    // A cleared secret is removed outright rather than kept as a null.
+    return this.persist(key, () =>
+      value === null ? this.secure.remove(key) : this.secure.set(key, JSON.stringify(value)),
+    );
+  }
+
+  remove(key: string): Promise<void> {
+    this.values.delete(key);
+    const store = this.secretKeys.has(key) ? this.secure : this.keyValue;
+    return this.persist(key, () => store.remove(key));
+  }
+
+  /** Settles when every write started so far has settled. */
+  async whenPersisted(): Promise<void> {
+    await Promise.all(this.queues.values());
+  }
+
+  private persist(key: string, operation: () => Promise<void>): Promise<void> {
+    // Chained per key so that the last write started is also the last one stored.
+    const previous = this.queues.get(key) ?? Promise.resolve();
+    const run = previous.then(operation);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.queues.set(key, settled);
+    void settled.then(() => {
+      if (this.queues.get(key) === settled) this.queues.delete(key);
+    });
+    return run.catch((cause: unknown) => {
+      throw new SettingsWriteError(key, cause);
+    });
+  }
+
+  private async load(): Promise<void> {
+    let stored = new Map<string, string>();
+    let keyValueRead = true;
+    try {
+      stored = await this.keyValue.load();
+    } catch (error) {
+      keyValueRead = false;
+      this.warn(
+        `Settings cannot be read from the key-value store (${describe(error)}); starting without them`,
+      );
+    }
+    let secrets = new Map<string, string>();
+    try {
+      secrets = await this.secure.load([...this.secretKeys]);
+    } catch (error) {
+      this.warn(`Secrets cannot be read from secure storage (${describe(error)}); starting without them`);
+    }
+
+    const plaintextSecrets: [string, string][] = [];
+    for (const [key, text] of stored) {
+      if (key === LAYOUT_VERSION_KEY) continue;
+      if (this.secretKeys.has(key)) plaintextSecrets.push([key, text]);
+      else this.values.set(key, decode(text));
+    }
+    for (const [key, text] of secrets) this.values.set(key, decode(text));
+    // An older release kept secrets in the key-value store: move them into secure storage.
+    for (const [key, text] of plaintextSecrets) {
+      if (!secrets.has(key)) this.values.set(key, decode(text));
+      await this.moveToSecure(key, text, !secrets.has(key));
+    }
+
+    const version = decodeVersion(stored.get(LAYOUT_VERSION_KEY));
+    if (keyValueRead && (version === null || version < LAYOUT_VERSION)) {
+      // A newer release's marker is left alone; it knows how to read this layout's values.
+      await this.keyValue.set(LAYOUT_VERSION_KEY, String(LAYOUT_VERSION)).catch((error: unknown) => {
+        this.warn(`The settings layout version cannot be stored (${describe(error)})`);
+      });
+    }
+  }
+
+  private async moveToSecure(key: string, text: string, copy: boolean): Promise<void> {
+    try {
+      if (copy) await this.secure.set(key, text);
+      await this.keyValue.remove(key);
+    } catch (error) {
+      // Tried again at the next start; until then the value is served from memory as usual.
+      this.warn(`The stored ${key} cannot be moved to secure storage yet (${describe(error)})`);
+    }
+  }
+}
+
+/** JSON text as this layout writes it; a text that is not JSON is taken as a bare text an older release wrote. */
+function decode(text: string): unknown {
+  try {
+    const value: unknown = JSON.parse(text);
+    return value;
+  } catch {
+    return text;
+  }
+}
+
+function decodeVersion(text: string | undefined): number | null {
+  if (text === undefined) return null;
+  const value = decode(text);
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

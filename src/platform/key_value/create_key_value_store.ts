@@ -1,0 +1,9 @@
+import { Capacitor } from '@capacitor/core';
+import type { KeyValueStore } from './key_value_store';
+import { NativeKeyValueStore } from './native_key_value_store';
+import { WebKeyValueStore } from './web_key_value_store';
+
+/** The platform's key-value store: Capacitor Preferences inside the native shell, localStorage elsewhere. */
+export function createKeyValueStore(isNative: boolean = Capacitor.isNativePlatform()): KeyValueStore {
+  return isNative ? new NativeKeyValueStore() : new WebKeyValueStore();
+}
