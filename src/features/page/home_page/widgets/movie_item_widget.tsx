@@ -1,0 +1,32 @@
+import type { ReactElement } from 'react';
+import type { RemoteConfigClient } from '../../../../platform/remote_config/remote_config_client';
+import { BlurImageWidget } from '../../../widget/blur_image_widget';
+import './home_widgets.css';
+
+export interface MovieItemWidgetProps {
+  thumb: string;
+  name: string;
+  episodeLast: string;
+  onTap(): void;
+  remoteConfig: RemoteConfigClient;
+}
+
+/** One cell of a category row: thumbnail with the latest episode over its foot, the name below. */
+export function MovieItemWidget({
+  thumb,
+  name,
+  episodeLast,
+  onTap,
+  remoteConfig,
+}: MovieItemWidgetProps): ReactElement {
+  return (
+    <button type="button" className="home-tap-target movie-item" onClick={onTap}>
+      <div className="movie-item__thumb">
+        <BlurImageWidget image={thumb} remoteConfig={remoteConfig} width={120} height={160} />
+        <div className="movie-item__shade" />
+        {episodeLast !== '' && <span className="movie-item__episode home-clamp-2">{episodeLast}</span>}
+      </div>
+      <span className="movie-item__name home-clamp-2">{name}</span>
+    </button>
+  );
+}

@@ -1,0 +1,57 @@
+import type { ReactElement } from 'react';
+import { asset } from '../../core/asset';
+import './bottom_navigation.css';
+
+export interface BottomNavigationItem {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+/** The main page's five pages, in index order. */
+export const bottomNavigationItems: readonly BottomNavigationItem[] = [
+  { label: 'Home', icon: 'assets/icons/ic_home.svg', selectedIcon: 'assets/icons/ic_home_selected.svg' },
+  {
+    label: 'Explore',
+    icon: 'assets/icons/ic_explore.svg',
+    selectedIcon: 'assets/icons/ic_explore_choose.svg',
+  },
+  { label: 'Premium', icon: 'assets/icons/ic_vip.svg', selectedIcon: 'assets/icons/ic_vip_choose.svg' },
+  {
+    label: 'Together',
+    icon: 'assets/icons/ic_together.svg',
+    selectedIcon: 'assets/icons/ic_together_choose.svg',
+  },
+  { label: 'Me', icon: 'assets/icons/ic_me.svg', selectedIcon: 'assets/icons/ic_me_choose.svg' },
+];
+
+export interface WidgetBottomNavigationProps {
+  selectedIndex: number;
+  onChange(index: number): void;
+}
+
+/** The main page's bottom bar: labels always shown; the selected item in green with its own icon. */
+export function WidgetBottomNavigation({
+  selectedIndex,
+  onChange,
+}: WidgetBottomNavigationProps): ReactElement {
+  return (
+    <nav className="bottom-navigation" aria-label="Main">
+      {bottomNavigationItems.map((item, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <button
+            key={item.label}
+            type="button"
+            className="bottom-navigation__item"
+            aria-current={selected ? 'page' : undefined}
+            onClick={() => onChange(index)}
+          >
+            <img src={asset(selected ? item.selectedIcon : item.icon)} alt="" width={24} height={24} />
+            <span className="bottom-navigation__label">{item.label}</span>
+          </button>
+        );
+      })}
+    </nav>
+  );
+}
