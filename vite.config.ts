@@ -4,6 +4,8 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { loadDeployment } from './config/load_deployment.mjs';
 
+const SIDE_EFFECT_FREE = /node_modules\/(@ionic\/(core|react|react-router)|swiper)\/.*\.m?js$/;
+
 const assetRoot = join(import.meta.dirname, 'assets');
 
 function listAssets(dir: string): string[] {
@@ -42,6 +44,15 @@ function projectAssets(): Plugin {
 export default defineConfig({
   plugins: [react(), projectAssets()],
   define: { __DEPLOYMENT__: JSON.stringify(loadDeployment()) },
-  build: { target: 'es2022', sourcemap: false, reportCompressedSize: false },
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    reportCompressedSize: false,
+    rolldownOptions: {
+      // Ionic and Swiper do not declare themselves free of side effects; without this every component of
+      // theirs lands in the first view's bundle.
+      treeshake: { moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.test(id) },
+    },
+  },
   server: { host: '127.0.0.1' },
 });
