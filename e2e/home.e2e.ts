@@ -1,0 +1,170 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  adUnits,
+  dashboard,
+  filtered,
+  resetService,
+  setFailingAdUnits,
+  setFault,
+  type WireCategory,
+} from './support/service';
+import { pullToRefresh } from './support/touch';
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+
+/** The category rows the home tab shows: title and title names, in order. */
+function shownRows(page: Page): Promise<[string, string[]][]> {
+  return page
+    .locator('.home-category-block section.category-movie-list')
+    .evaluateAll((sections) =>
+      sections.map((section): [string, string[]] => [
+        section.querySelector('ul')?.getAttribute('aria-label') ?? '',
+        [...section.querySelectorAll('.movie-item__name')].map((name) => name.textContent ?? ''),
+      ]),
+    );
+}
+
+const allRows = (feed: WireCategory[]) => filtered(feed, () => true);
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto('/main_page');
+  await expect(page.locator('.home-category-block section').first()).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => resetService(request));
+test.afterAll(async ({ request }) => resetService(request));
+
+test('the home tab shows the decoded feed under the carousel', async ({ page, request }) => {
+  const feed = await dashboard(request);
+  await openHome(page);
+  expect(await shownRows(page)).toEqual(allRows(feed));
+  const firstCategory = feed[0]!;
+  await expect(page.locator('.home-carousel .swiper-slide-active .carousel-item__caption')).toHaveText(
+    firstCategory.results[0]!.name,
+  );
+  await shot(page, 'home');
+});
+
+test('Sub, Dub and OVA show exactly the titles their flags select', async ({ page, request }) => {
+  const feed = await dashboard(request);
+  await openHome(page);
+  const cases: [string, (title: WireCategory['results'][number]) => boolean][] = [
+    ['Sub', (title) => title.dub !== 1],
+    ['Dub', (title) => title.dub === 1],
+    ['OVA', (title) => title.ova === 1],
+    ['Home', () => true],
+  ];
+  for (const [tab, test] of cases) {
+    await page.getByRole('tab', { name: tab, exact: true }).click();
+    await expect(page.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true');
+    const expected = filtered(feed, test);
+    await expect.poll(() => shownRows(page)).toEqual(expected);
+    if (tab !== 'Home') await shot(page, `home-${tab.toLowerCase()}`);
+  }
+  // The OVA filter must drop at least one category of this catalogue.
+  expect(filtered(feed, (title) => title.ova === 1).length).toBeLessThan(feed.length);
+});
+
+test('the carousel turns about every 4 seconds and the background follows', async ({ page, request }) => {
+  const feed = await dashboard(request);
+  const titles = feed[0]!.results;
+  await openHome(page);
+  const active = page.locator('.home-carousel .swiper-slide-active .carousel-item__caption');
+  const background = page.locator('img.home-carousel-background');
+  await expect(active).toHaveText(titles[0]!.name);
+  await expect(background).toHaveAttribute('src', titles[0]!.cover);
+  const started = Date.now();
+  await expect(active).toHaveText(titles[1]!.name, { timeout: 8000 });
+  const turnedAfter = Date.now() - started;
+  expect(turnedAfter).toBeGreaterThan(2500);
+  await expect(background).toHaveAttribute('src', titles[1]!.cover);
+});
+
+test('pull-to-refresh reloads and ends on the Home view with Dub still highlighted', async ({ page, request }) => {
+  const feed = await dashboard(request);
+  await openHome(page);
+  await page.getByRole('tab', { name: 'Dub', exact: true }).click();
+  await expect.poll(() => shownRows(page)).toEqual(filtered(feed, (title) => title.dub === 1));
+  const reload = page.waitForRequest((req) => req.method() === 'PUT' && req.url().endsWith('/lumo.php'));
+  await pullToRefresh(page);
+  await reload;
+  await expect.poll(() => shownRows(page)).toEqual(allRows(feed));
+  await expect(page.getByRole('tab', { name: 'Dub', exact: true })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('a failing feed shows the error view, and "Tap to try again" recovers once it works', async ({ page, request }) => {
+  await setFault(request, 'dashboard', 'status500');
+  await page.goto('/main_page');
+  await expect(page.getByText('Request data is abnormal, please try again')).toBeVisible();
+  await expect(page.locator('img[src$="assets/images/error_state.png"]')).toBeVisible();
+  await shot(page, 'home-error');
+  await resetService(request);
+  await page.getByRole('button', { name: 'Tap to try again' }).click();
+  await expect(page.locator('.home-category-block section').first()).toBeVisible();
+});
+
+test.describe('transport faults all end in the error view', () => {
+  for (const fault of ['drop', 'status201', 'notBase64', 'badPadding', 'badJson', 'notObject', 'badRecord']) {
+    test(fault, async ({ page, request }) => {
+      await setFault(request, 'dashboard', fault);
+      await page.goto('/main_page');
+      await expect(page.getByText('Request data is abnormal, please try again')).toBeVisible();
+    });
+  }
+});
+
+test('an empty feed shows the empty image', async ({ page, request }) => {
+  await setFault(request, 'dashboard', 'empty');
+  await page.goto('/main_page');
+  await expect(page.locator('img[src$="assets/images/empty_state.png"]')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tap to try again' })).toBeVisible();
+  await shot(page, 'home-empty');
+});
+
+test('the MREC shows under the first category and goes for good when its unit fails', async ({ page, request }) => {
+  await openHome(page);
+  const mrec = page.locator(`.home-category-block [data-ad-unit="${adUnits.banner_big}"]`);
+  await expect(mrec.locator('img')).toBeVisible();
+  const follows = await mrec.evaluate((ad) => {
+    const block = ad.closest('.home-category-block');
+    const firstSection = block?.querySelector('section.category-movie-list');
+    return Boolean(firstSection && firstSection.compareDocumentPosition(ad) & Node.DOCUMENT_POSITION_FOLLOWING)
+      && block?.querySelectorAll('[data-ad-unit]').length === 1;
+  });
+  expect(follows).toBe(true);
+
+  await setFailingAdUnits(request, [adUnits.banner_big!]);
+  await page.reload();
+  await expect(page.locator('.home-category-block section').first()).toBeVisible();
+  await expect(mrec).toHaveCount(0);
+  // Back to working, it stays away while this main page lives.
+  await setFailingAdUnits(request, []);
+  await page.getByRole('tab', { name: 'Sub', exact: true }).click();
+  await page.getByRole('tab', { name: 'Home', exact: true }).click();
+  await expect(mrec).toHaveCount(0);
+});
+
+test('the bottom bar switches pages and each page keeps its scroll position', async ({ page }) => {
+  await openHome(page);
+  const homeScroll = page.locator('.home-screen ion-content');
+  await homeScroll.evaluate(async (content: HTMLElement & { scrollToPoint?: (x: number, y: number) => Promise<void> }) => {
+    await content.scrollToPoint?.(0, 600);
+  });
+  const scrolled = () =>
+    homeScroll.evaluate(async (content: HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) => {
+      const element = await content.getScrollElement?.();
+      return element?.scrollTop ?? -1;
+    });
+  await expect.poll(scrolled).toBe(600);
+
+  const nav = page.getByRole('navigation', { name: 'Main' });
+  await nav.getByRole('button', { name: 'Premium' }).click();
+  await expect(page.getByText('Coming Soon ...').first()).toBeVisible();
+  await expect(page.getByText('Premium', { exact: true }).first()).toBeVisible();
+  await shot(page, 'premium');
+  await nav.getByRole('button', { name: 'Together' }).click();
+  await expect(page.getByText('Together', { exact: true }).first()).toBeVisible();
+  await nav.getByRole('button', { name: 'Home' }).click();
+  await expect(nav.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+  await expect.poll(scrolled).toBe(600);
+});
