@@ -1,0 +1,112 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { IncomingMessage, ServerResponse } from 'node:http';
+import { Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createServiceContext } from '../app.js';
+import { readDeployment } from '../config/deployment.js';
+import { openDatabase } from '../db/database.js';
+import { handleAdmin } from './admin_routes.js';
+import { parseJson } from '../test_support/json_probe.js';
+import { startTestServer, type TestServer } from '../test_support/test_server.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+const admin = async (name: string, method: string, body?: string) => {
+  const answer = await fetch(`${server.url}/__admin/${name}`, {
+    method,
+    ...(body === undefined ? {} : { body }),
+  });
+  return { status: answer.status, json: parseJson(await answer.text()) };
+};
+
+describe('fault switch', () => {
+  beforeEach(async () => {
+    await admin('faults', 'DELETE');
+  });
+
+  it('starts with the faults it was given, and DELETE clears them all', async () => {
+    const fresh = await startTestServer({ faults: { dashboard: 'drop' } });
+    try {
+      const read = await fetch(`${fresh.url}/__admin/faults`);
+      expect(parseJson(await read.text())).toEqual({ dashboard: 'drop' });
+      await fetch(`${fresh.url}/__admin/faults`, { method: 'DELETE' });
+      expect((await fetch(`${fresh.url}/lumo.php`, { method: 'PUT' })).status).toBe(200);
+    } finally {
+      await fresh.close();
+    }
+  });
+
+  it('PUT sets a fault, null lifts it, GET reads the table', async () => {
+    expect(await admin('faults', 'PUT', '{"dashboard":"status500"}')).toEqual({
+      status: 200,
+      json: { dashboard: 'status500' },
+    });
+    expect((await fetch(`${server.url}/lumo.php`, { method: 'PUT' })).status).toBe(500);
+    expect(await admin('faults', 'PUT', '{"dashboard":null}')).toEqual({ status: 200, json: {} });
+    expect(await admin('faults', 'GET')).toEqual({ status: 200, json: {} });
+  });
+
+  it.each([
+    ['not JSON', 'dashboard=drop'],
+    ['not an object', '["dashboard"]'],
+    ['an unknown fault', '{"dashboard":"explode"}'],
+    ['an unknown operation', '{"teleport":"drop"}'],
+  ])('refuses %s with 400 and changes nothing', async (_case, body) => {
+    await admin('faults', 'PUT', '{"dashboard":"slow"}');
+    const answer = await admin('faults', 'PUT', body);
+    expect(answer.status).toBe(400);
+    expect(await admin('faults', 'GET')).toEqual({ status: 200, json: { dashboard: 'slow' } });
+  });
+});
+
+describe('admin paths', () => {
+  it.each([
+    ['an unknown switch', '/__admin/secrets', 'GET', 404],
+    ['a method switches do not take', '/__admin/faults', 'POST', 405],
+  ])('answer %s with %i', async (_case, path, method, status) => {
+    expect((await fetch(`${server.url}${path}`, { method })).status).toBe(status);
+  });
+});
+
+describe('a client on another machine', () => {
+  /** A request as it would arrive from `peer`; tests cannot send real traffic from another address. */
+  function requestFrom(peer: string, method: string, body: string): IncomingMessage {
+    const socket = new Socket();
+    Object.defineProperty(socket, 'remoteAddress', { value: peer });
+    const request = new IncomingMessage(socket);
+    request.method = method;
+    request.push(body);
+    request.push(null);
+    return request;
+  }
+
+  it.each([
+    ['203.0.113.9', 'PUT'],
+    ['::ffff:192.168.1.4', 'DELETE'],
+    ['2001:db8::5', 'GET'],
+  ])('from %s is refused with 403 (%s) and switches nothing', async (peer, method) => {
+    const dir = mkdtempSync(join(tmpdir(), 'lumo-admin-test-'));
+    const db = openDatabase(dir);
+    try {
+      const context = createServiceContext(
+        { dataDir: dir, deployment: readDeployment({}), faults: { dashboard: 'slow' } },
+        db,
+        new AbortController().signal,
+      );
+      const request = requestFrom(peer, method, '{"dashboard":"drop"}');
+      const response = new ServerResponse(request);
+      await handleAdmin(context, request, response, new URL('http://localhost/__admin/faults'));
+      expect(response.statusCode).toBe(403);
+      expect(context.overrides.faults()).toEqual({ dashboard: 'slow' });
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,41 @@
+import type { CatalogueQueries } from '../db/catalogue_queries.js';
+import type { JsonValue } from '../records/json.js';
+
+/** How an operation's answer travels: Base64 of AES ciphertext, or plain JSON. */
+export type AnswerForm = 'encrypted' | 'json';
+
+export interface ApiRequest {
+  method: 'GET' | 'PUT';
+  params: ReadonlyMap<string, string>;
+}
+
+export interface ActionContext {
+  catalogue: CatalogueQueries;
+}
+
+/** One operation of the API endpoint. Each lives in its own module under `server/actions/`. */
+export interface ApiAction {
+  /** The operation's name; also its key in the fault table. */
+  readonly operation: string;
+  /** The `action` parameter that selects it; null for the one chosen by a PUT with an empty body. */
+  readonly action: string | null;
+  readonly method: 'GET' | 'PUT';
+  readonly form: AnswerForm;
+  answer(request: ApiRequest, context: ActionContext): JsonValue;
+  /** The answer of the `empty` fault: well formed, with no records. */
+  emptyAnswer(): JsonValue;
+  /** The answer of the `badRecord` fault: `answer` with one record missing a required key. */
+  breakRecord(answer: JsonValue): JsonValue;
+}
+
+/** A request the operation cannot answer (missing or malformed parameter). */
+export class ActionError extends Error {
+  override readonly name = 'ActionError';
+
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}

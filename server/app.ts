@@ -1,0 +1,161 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Database } from 'better-sqlite3';
+import { apiActions } from './actions/action_table.js';
+import { adminPrefix, handleAdmin } from './admin/admin_routes.js';
+import { Overrides, type OverrideSeed } from './admin/overrides.js';
+import { handleApi } from './api/api_endpoint.js';
+import { ClientFiles } from './client/client_files.js';
+import { readDeployment, type Deployment } from './config/deployment.js';
+import { AnswerCipher } from './crypto/answer_cipher.js';
+import { CatalogueQueries } from './db/catalogue_queries.js';
+import { openDatabase } from './db/database.js';
+import { handleHouseAd, houseAdPrefix } from './house_ads/house_ad_routes.js';
+import { BodyError } from './http/request_body.js';
+import { sendError } from './http/responses.js';
+import { handleMedia, mediaPrefix } from './media/media_routes.js';
+import { handleInfoPage, pagesPrefix } from './pages/info_pages.js';
+import { handleRemoteConfig, remoteConfigPath } from './remote_config/remote_config_document.js';
+import type { ServiceContext } from './service_context.js';
+
+export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
+
+export interface ServerOptions extends OverrideSeed {
+  host?: string;
+  /** 0 picks a free port. */
+  port?: number;
+  /** Holds the SQLite file and generated media. */
+  dataDir: string;
+  /** The built client; `<repo>/dist` unless given. */
+  clientDir?: string;
+  deployment?: Deployment;
+  /** How long the `slow` fault holds an answer (3 s unless given). */
+  slowDelayMs?: number;
+}
+
+export interface RunningServer {
+  /** The origin, e.g. `http://127.0.0.1:8080`. */
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The endpoint's path, also when the deployment names it by a full address. */
+function pathOf(urlApi: string): string {
+  return new URL(urlApi, 'http://localhost').pathname;
+}
+
+/** The request target as a URL; a leading "//" stays part of the path instead of naming a host. */
+function requestUrl(target: string | undefined): URL | null {
+  try {
+    return new URL(target?.startsWith('/') ? `http://localhost${target}` : (target ?? ''));
+  } catch {
+    return null;
+  }
+}
+
+type Route = (
+  context: ServiceContext,
+  request: IncomingMessage,
+  response: ServerResponse,
+  url: URL,
+) => unknown;
+
+function routeFor(context: ServiceContext, pathname: string, clientFiles: ClientFiles): Route {
+  if (pathname === context.apiPath) return handleApi;
+  if (pathname === remoteConfigPath) return handleRemoteConfig;
+  if (pathname.startsWith(adminPrefix)) return handleAdmin;
+  if (pathname.startsWith(mediaPrefix)) return handleMedia;
+  if (pathname.startsWith(houseAdPrefix)) return handleHouseAd;
+  if (pathname.startsWith(pagesPrefix))
+    return (_context, request, response, url) => handleInfoPage(request, response, url);
+  return (_context, request, response, url) => clientFiles.handle(request, response, url);
+}
+
+/** The shared state of one service over an open database. */
+export function createServiceContext(
+  options: ServerOptions,
+  db: Database,
+  shutdown: AbortSignal,
+): ServiceContext {
+  const deployment = options.deployment ?? readDeployment();
+  return {
+    deployment,
+    apiPath: pathOf(deployment.urlApi),
+    cipher: new AnswerCipher(deployment.keyPassText, deployment.ivPassText),
+    catalogue: new CatalogueQueries(db),
+    overrides: new Overrides(options),
+    actions: apiActions,
+    slowDelayMs: options.slowDelayMs ?? 3000,
+    clientDir: options.clientDir ?? join(repoRoot, 'dist'),
+    shutdown,
+  };
+}
+
+export async function startServer(options: ServerOptions): Promise<RunningServer> {
+  const db = openDatabase(options.dataDir);
+  const shutdown = new AbortController();
+  let context: ServiceContext;
+  try {
+    context = createServiceContext(options, db, shutdown.signal);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const clientFiles = new ClientFiles(context.clientDir);
+
+  const server = createServer((request, response) => {
+    const url = requestUrl(request.url);
+    if (url === null) {
+      sendError(request, response, 400, 'bad request target');
+      return;
+    }
+    Promise.resolve()
+      .then(() => routeFor(context, url.pathname, clientFiles)(context, request, response, url))
+      .catch((error: unknown) => {
+        if (shutdown.signal.aborted || response.headersSent) {
+          request.socket.destroy();
+          return;
+        }
+        if (error instanceof BodyError) {
+          sendError(request, response, error.status, error.message);
+          return;
+        }
+        console.error('request failed:', request.method, url.pathname, error);
+        sendError(request, response, 500, 'internal error');
+      });
+  });
+
+  try {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 8080, options.host ?? '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const address = server.address();
+  if (address === null || typeof address === 'string')
+    throw new Error('the service is not listening on a TCP port');
+  const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${host}:${address.port}`,
+    close() {
+      closing ??= new Promise<void>((resolve) => {
+        shutdown.abort();
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        server.closeAllConnections();
+      });
+      return closing;
+    },
+  };
+}

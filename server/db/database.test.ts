@@ -1,0 +1,48 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { databaseFileName, openDatabase } from './database.js';
+import { schemaVersion } from './schema.js';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'lumo-db-test-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+const titleCount = (db: BetterSqlite3.Database) =>
+  db.prepare<[], { n: number }>('SELECT count(*) AS n FROM titles').get()?.n;
+
+describe('openDatabase', () => {
+  it('seeds only an empty database: what a run wrote survives the next start', () => {
+    const first = openDatabase(dir);
+    const seeded = titleCount(first);
+    first
+      .prepare("INSERT INTO accounts (username, email, created_at) VALUES ('mira', 'mira@example.com', 1)")
+      .run();
+    first.close();
+
+    const second = openDatabase(dir);
+    expect(titleCount(second)).toBe(seeded);
+    expect(second.prepare('SELECT username FROM accounts').all()).toEqual([{ username: 'mira' }]);
+    second.close();
+  });
+
+  it('refuses a database written by a newer schema instead of guessing', () => {
+    openDatabase(dir).close();
+    const raw = new BetterSqlite3(join(dir, databaseFileName));
+    raw.pragma(`user_version = ${schemaVersion + 1}`);
+    raw.close();
+    expect(() => openDatabase(dir)).toThrow(/newer/);
+  });
+
+  it('keeps referential integrity on', () => {
+    const db = openDatabase(dir);
+    expect(() =>
+      db.prepare('INSERT INTO bookmarks (account_id, title_id, created_at) VALUES (999, 1, 1)').run(),
+    ).toThrow(/FOREIGN KEY/);
+    db.close();
+  });
+});

@@ -1,0 +1,142 @@
+import type { Database } from 'better-sqlite3';
+
+/**
+ * Schema steps in order; `PRAGMA user_version` records how many have run, so an older data directory is
+ * brought forward instead of thrown away. Append new steps, never edit a released one.
+ */
+const migrations: readonly string[] = [
+  `
+  CREATE TABLE genres (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    name TEXT NOT NULL UNIQUE
+  );
+
+  CREATE TABLE titles (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    other_name TEXT NOT NULL,
+    name_english TEXT NOT NULL,
+    description TEXT NOT NULL,
+    type TEXT NOT NULL,
+    rating REAL NOT NULL,
+    rating_votes INTEGER NOT NULL,
+    date_aired TEXT NOT NULL,
+    view INTEGER NOT NULL,
+    upcoming INTEGER NOT NULL CHECK (upcoming IN (0, 1)),
+    hot INTEGER NOT NULL CHECK (hot IN (0, 1)),
+    sub INTEGER NOT NULL CHECK (sub IN (0, 1)),
+    dub INTEGER NOT NULL CHECK (dub IN (0, 1)),
+    ova INTEGER NOT NULL CHECK (ova IN (0, 1)),
+    special INTEGER NOT NULL CHECK (special IN (0, 1)),
+    playable INTEGER NOT NULL CHECK (playable IN (0, 1)),
+    total_episode INTEGER NOT NULL,
+    time_update INTEGER NOT NULL,
+    share_url TEXT NOT NULL,
+    thumb TEXT NOT NULL,
+    cover TEXT NOT NULL
+  );
+  CREATE INDEX titles_by_name ON titles (name COLLATE NOCASE);
+
+  CREATE TABLE title_genres (
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    genre_id INTEGER NOT NULL REFERENCES genres (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (title_id, genre_id)
+  );
+  CREATE INDEX title_genres_by_genre ON title_genres (genre_id, title_id);
+
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    position INTEGER NOT NULL UNIQUE
+  );
+
+  CREATE TABLE category_titles (
+    category_id INTEGER NOT NULL REFERENCES categories (id) ON DELETE CASCADE,
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (category_id, title_id)
+  );
+
+  CREATE TABLE episodes (
+    id INTEGER PRIMARY KEY,
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    number INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    time_create INTEGER NOT NULL,
+    time_update INTEGER NOT NULL,
+    quality TEXT NOT NULL,
+    cover TEXT NOT NULL,
+    UNIQUE (title_id, number)
+  );
+
+  -- Credentials are stored only as salted hashes; tokens and reset codes only as SHA-256 digests.
+  CREATE TABLE accounts (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    full_name TEXT NOT NULL DEFAULT '',
+    password_hash TEXT,
+    social_source TEXT,
+    social_id TEXT,
+    onesignal_id TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    UNIQUE (social_source, social_id)
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE password_resets (
+    account_id INTEGER PRIMARY KEY REFERENCES accounts (id) ON DELETE CASCADE,
+    code_hash TEXT NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE bookmarks (
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    title_id INTEGER NOT NULL REFERENCES titles (id) ON DELETE CASCADE,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (account_id, title_id)
+  );
+
+  -- One row per title with what every title list shows: genre names in order and the newest episode.
+  CREATE VIEW title_cards AS
+  SELECT
+    t.*,
+    coalesce((
+      SELECT group_concat(g.name, ', ' ORDER BY tg.position)
+      FROM title_genres tg JOIN genres g ON g.id = tg.genre_id
+      WHERE tg.title_id = t.id
+    ), '') AS genre,
+    (SELECT e.id FROM episodes e WHERE e.title_id = t.id ORDER BY e.number DESC LIMIT 1) AS last_episode_id,
+    (SELECT max(e.number) FROM episodes e WHERE e.title_id = t.id) AS last_episode_number
+  FROM titles t;
+  `,
+];
+
+export const schemaVersion = migrations.length;
+
+export class SchemaError extends Error {
+  override readonly name = 'SchemaError';
+}
+
+export function migrate(db: Database): void {
+  const current = db.pragma('user_version', { simple: true });
+  if (typeof current !== 'number') throw new SchemaError('cannot read the schema version');
+  if (current > schemaVersion) {
+    throw new SchemaError(
+      `the database was written by a newer service (schema ${current}, this one knows ${schemaVersion})`,
+    );
+  }
+  for (let step = current; step < schemaVersion; step += 1) {
+    db.transaction(() => {
+      db.exec(migrations[step] ?? '');
+      db.pragma(`user_version = ${step + 1}`);
+    })();
+  }
+}

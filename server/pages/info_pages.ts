@@ -1,0 +1,33 @@
+import { readFileSync } from 'node:fs';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendCacheable } from '../http/cached_answer.js';
+import { sendError } from '../http/responses.js';
+
+export const pagesPrefix = '/pages/';
+
+const pageNames = ['help', 'privacy', 'license'] as const;
+const pages = new Map(
+  pageNames.map((name) => [
+    `/pages/${name}.html`,
+    readFileSync(new URL(`./${name}.html`, import.meta.url), 'utf8'),
+  ]),
+);
+
+/** The help, privacy and licence pages: static, scriptless, shown in the client's web view. */
+export function handleInfoPage(request: IncomingMessage, response: ServerResponse, url: URL): void {
+  const page = pages.get(url.pathname);
+  if (page === undefined || (request.method !== 'GET' && request.method !== 'HEAD')) {
+    sendError(
+      request,
+      response,
+      page === undefined ? 404 : 405,
+      page === undefined ? 'no such page' : 'pages are read with GET',
+    );
+    return;
+  }
+  response.setHeader(
+    'content-security-policy',
+    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
+  );
+  sendCacheable(request, response, 'text/html; charset=utf-8', page, 'no-cache');
+}
