@@ -1,25 +1,25 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { deployment } from './config/deployment';
+import { loadHistoryDatabase } from './core/services/history_store_service';
 import { MyApp } from './my_app';
 import { createPlatform } from './platform/web_platform';
-import { initTranslations } from './resource/languages/i18n';
-import { TranslationService } from './resource/languages/translation_service';
 import { startUp } from './start_up';
 import './theme/app.css';
 
 async function main(): Promise<void> {
+  // Fetched while the earlier start-up steps run; the history store opens with it at the end.
+  void loadHistoryDatabase();
   const platform = await createPlatform(deployment);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
-  await startUp(platform, deployment, async () => {
-    const i18n = await initTranslations(new TranslationService());
+  await startUp(platform, deployment, () =>
     createRoot(container).render(
       <StrictMode>
-        <MyApp i18n={i18n} crashReporter={platform.crashReporter} />
+        <MyApp crashReporter={platform.crashReporter} />
       </StrictMode>,
-    );
-  });
+    ),
+  );
 }
 
 main().catch((error: unknown) => {

@@ -1,10 +1,7 @@
-import { IonApp, IonLoading, setupIonicReact } from '@ionic/react';
-import type { i18n as I18n } from 'i18next';
-import { observer } from 'mobx-react-lite';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { useEffect } from 'react';
-import { I18nextProvider } from 'react-i18next';
 import { AppRouter } from './core/app_router';
-import { busyOverlay } from './core/busy_overlay';
+import { BusyOverlayView } from './core/busy_overlay_view';
 import { ErrorBoundary } from './core/error_boundary';
 import { dismissKeyboardOnTap } from './core/keyboard_dismiss';
 import type { CrashReporter } from './platform/crash_reporting/crash_reporter';
@@ -13,12 +10,11 @@ import { AppPages } from './routes/app_pages';
 
 setupIonicReact({ mode: 'md', animated: true });
 
-const BusyIndicator = observer(function BusyIndicator() {
-  return <IonLoading isOpen={busyOverlay.isShown} />;
-});
-
-/** The application root: light theme in RobotoMono, translations, the busy overlay and the route stack. */
-export function MyApp({ i18n, crashReporter }: { i18n: I18n; crashReporter: CrashReporter }) {
+/**
+ * The application root: light theme in RobotoMono, the busy overlay and the route stack. Screens that look
+ * texts up by key load the translations with themselves.
+ */
+export function MyApp({ crashReporter }: { crashReporter: CrashReporter }) {
   useEffect(() => {
     const onTap = (event: MouseEvent) => dismissKeyboardOnTap(event);
     document.addEventListener('click', onTap);
@@ -26,12 +22,10 @@ export function MyApp({ i18n, crashReporter }: { i18n: I18n; crashReporter: Cras
   }, []);
   return (
     <ErrorBoundary reporter={crashReporter}>
-      <I18nextProvider i18n={i18n}>
-        <IonApp className="my-app">
-          <AppRouter routes={AppPages.routes} initialRoute={INITIAL_ROUTE} />
-          <BusyIndicator />
-        </IonApp>
-      </I18nextProvider>
+      <IonApp className="my-app">
+        <AppRouter routes={AppPages.routes} initialRoute={INITIAL_ROUTE} />
+        <BusyOverlayView />
+      </IonApp>
     </ErrorBoundary>
   );
 }

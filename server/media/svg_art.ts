@@ -101,21 +101,11 @@ export interface TitleArtSubject {
   type: string;
 }
 
-/** Portrait cover art (300 × 450) of a title. */
+/** Portrait cover art (300 × 450) of a title; the app draws the name itself, so the art carries none. */
 export function thumbSvg(title: TitleArtSubject): string {
   const prng = new Prng(hashText(`title:${title.id}`));
   const palette = paletteFor(prng);
-  const lines = wrapWords(title.name, 18, 3);
-  return svg(
-    300,
-    450,
-    title.name,
-    backdrop(prng, palette, 300, 450) +
-      `<rect x="16" y="16" rx="10" width="${Math.max(56, title.type.length * 9 + 20)}" height="26" fill="#000" opacity="0.35"/>` +
-      `<text x="26" y="34" font-family="${fontFamily}" font-size="13" font-weight="600" fill="#fff">${escapeXml(title.type)}</text>` +
-      initialsMark(initialsOf(title.name), 150, 230, 110) +
-      textLines(lines, 150, 450 - 24 - (lines.length - 1) * 26, 22, 'middle'),
-  );
+  return svg(300, 450, title.name, backdrop(prng, palette, 300, 450) + initialsMark(initialsOf(title.name), 150, 235, 110));
 }
 
 /** Wide banner art (800 × 450) of a title. */

@@ -1,5 +1,8 @@
-import { IonContent, IonRefresher, IonRefresherContent, type RefresherEventDetail } from '@ionic/react';
+import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
+import { FadingCircleSpinner } from '../features/widget/fading_circle_spinner';
+import './base_screen_view.css';
+
 export interface BaseScreenViewProps {
   children: ReactNode;
   padding?: CSSProperties['padding'];
@@ -24,9 +27,11 @@ export function BaseScreenView({
     event.detail.complete();
   };
   return (
-    <IonContent style={{ '--background': backgroundColor } as CSSProperties} scrollEvents={false}>
+    <IonContent style={{ '--background': backgroundColor } as CSSProperties}>
       <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <IonRefresherContent />
+        <div className="base-screen-view-refresher" aria-hidden="true">
+          <FadingCircleSpinner size={28} color="#13DC58" />
+        </div>
       </IonRefresher>
       <div className="base-screen-view" style={{ padding, backgroundColor }}>
         {children}

@@ -2,7 +2,7 @@
  * Chooses, once, the implementation of every port start-up needs: native adapters inside the Capacitor
  * shell, browser adapters and local stand-ins on the web. Native and Firebase code loads only when used.
  */
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from './native_platform';
 import type { DeploymentConfig } from '../config/deployment';
 import { HistoryStoreService } from '../core/services/history_store_service';
 import type { StartUpPlatform } from '../start_up';
@@ -22,7 +22,7 @@ async function createCrashReporter(isNative: boolean): Promise<CrashReporter> {
 }
 
 export async function createPlatform(deployment: DeploymentConfig): Promise<StartUpPlatform> {
-  const isNative = Capacitor.isNativePlatform();
+  const isNative = isNativePlatform();
   const firebase = deployment.firebase;
   let firebaseApp: import('firebase/app').FirebaseApp | null = null;
 

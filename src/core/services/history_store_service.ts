@@ -1,4 +1,5 @@
-import Dexie, { type Table } from 'dexie';
+import type { Table } from 'dexie';
+import type { HistoryDatabase } from './history_database';
 
 /** A viewed episode as the device keeps it. */
 export interface StoredEpisode {
@@ -16,14 +17,8 @@ export interface StoredEpisode {
   date: number;
 }
 
-class HistoryDatabase extends Dexie {
-  episodeHistory!: Table<StoredEpisode, number>;
-
-  constructor(name: string) {
-    super(name);
-    this.version(1).stores({ episodeHistory: '++id, episodeId, movieId' });
-  }
-}
+/** The database code loads on its own, so the first screen's script does not carry it. */
+export const loadHistoryDatabase = () => import('./history_database');
 
 /** Owner of the on-device watch history. */
 export class HistoryStoreService {
@@ -34,6 +29,7 @@ export class HistoryStoreService {
   }
 
   static async create(name = 'lumo_history'): Promise<HistoryStoreService> {
+    const { HistoryDatabase } = await loadHistoryDatabase();
     const database = new HistoryDatabase(name);
     await database.open();
     return new HistoryStoreService(database);

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import type { AdKit } from './ad_kit';
 import { HouseAdKit, type HouseAdKitOptions } from './house_ad_kit';
 
@@ -7,7 +7,7 @@ import { HouseAdKit, type HouseAdKitOptions } from './house_ad_kit';
  * everywhere else. The native adapter is loaded on demand so that the web bundle never carries it.
  */
 export async function createAdKit(houseAds: HouseAdKitOptions = {}): Promise<AdKit> {
-  if (Capacitor.isNativePlatform()) {
+  if (isNativePlatform()) {
     const { AppLovinMaxAdKit, findAppLovinMax } = await import('./applovin_max_ad_kit');
     const plugin = findAppLovinMax();
     if (plugin) return new AppLovinMaxAdKit(plugin);

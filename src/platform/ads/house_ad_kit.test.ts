@@ -79,6 +79,7 @@ describe('HouseAdKit interstitial', () => {
   it('shows once as a full-screen dialog, closes with "Close ad", and is not ready afterwards', async () => {
     const { kit, events } = await loadedKit('good');
     kit.showInterstitial('good');
+    await vi.waitFor(() => expect(dialog()).not.toBeNull());
     expect(dialog()?.querySelector('img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml/);
     expect(kit.isInterstitialReady('good')).toBe(false);
 
@@ -195,7 +196,7 @@ describe('HouseAdKit under AdsService', () => {
     const show = vi.spyOn(kit, 'showInterstitial');
 
     service.showInterstitialIfReady();
-    expect(dialog()).not.toBeNull();
+    await vi.waitFor(() => expect(dialog()).not.toBeNull());
     document.querySelector<HTMLButtonElement>('button[aria-label="Close ad"]')?.click();
     service.showInterstitialIfReady();
 

@@ -1,6 +1,6 @@
 import { AdError, AdKit, type AdPosition, type AdViewOptions, type InterstitialListener } from './ad_kit';
 import { creativeAddress, fetchCreative, type CreativeLoader, type HouseAdFormat } from './house_ad_creative';
-import { createAdBox, openInterstitialOverlay } from './house_ad_views';
+import { createAdBox } from './house_ad_views';
 
 export interface HouseAdKitOptions {
   /** Address the `/house-ads/...` creatives are served under; empty for the app's own origin. */
@@ -83,11 +83,16 @@ export class HouseAdKit extends AdKit {
     }
     // A shown interstitial is spent: the next one needs a new load.
     this.readyInterstitials.delete(unitId);
-    openInterstitialOverlay(globalThis.document, source, {
-      onClicked: () => this.listener?.onClicked(unitId),
-      onClosed: () => this.listener?.onHidden(unitId),
-    });
-    this.listener?.onDisplayed(unitId);
+    // The overlay's code loads with the first interstitial, not with the first screen.
+    void import('./house_ad_interstitial')
+      .then(({ openInterstitialOverlay }) => {
+        openInterstitialOverlay(globalThis.document, source, {
+          onClicked: () => this.listener?.onClicked(unitId),
+          onClosed: () => this.listener?.onHidden(unitId),
+        });
+        this.listener?.onDisplayed(unitId);
+      })
+      .catch((error: unknown) => this.listener?.onDisplayFailed(unitId, asAdError(error)));
   }
 
   override mountAdView(container: HTMLElement, options: AdViewOptions): () => void {

@@ -1,9 +1,8 @@
 import { AD_VIEW_SIZE, type AdViewFormat } from './ad_kit';
 
 export const AD_ACCESSIBLE_NAME = 'Advertisement';
-export const CLOSE_AD_LABEL = 'Close ad';
 
-function adLabel(doc: Document): HTMLElement {
+export function adLabel(doc: Document): HTMLElement {
   const label = doc.createElement('span');
   label.textContent = 'Ad';
   Object.assign(label.style, {
@@ -19,7 +18,7 @@ function adLabel(doc: Document): HTMLElement {
   return label;
 }
 
-function creativeImage(doc: Document, source: string): HTMLImageElement {
+export function creativeImage(doc: Document, source: string): HTMLImageElement {
   const image = doc.createElement('img');
   // The box is named "Advertisement" already; the creative has no text of its own to announce.
   image.alt = '';
@@ -55,72 +54,4 @@ export function createAdBox(doc: Document, format: AdViewFormat): AdBox {
       element.replaceChildren(image, adLabel(doc));
     },
   };
-}
-
-export interface InterstitialHandlers {
-  onClicked(): void;
-  onClosed(): void;
-}
-
-/** Full-screen overlay over everything else, Ionic overlays included; closes with its button or Escape. */
-export function openInterstitialOverlay(doc: Document, source: string, handlers: InterstitialHandlers): void {
-  const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-  const overlay = doc.createElement('div');
-  overlay.setAttribute('role', 'dialog');
-  overlay.setAttribute('aria-modal', 'true');
-  overlay.setAttribute('aria-label', AD_ACCESSIBLE_NAME);
-  Object.assign(overlay.style, {
-    position: 'fixed',
-    inset: '0',
-    zIndex: '2147483000',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    background: 'rgba(0, 0, 0, 0.92)',
-  });
-
-  const image = creativeImage(doc, source);
-  Object.assign(image.style, {
-    maxWidth: '100%',
-    maxHeight: '100%',
-    objectFit: 'contain',
-    cursor: 'pointer',
-  });
-  image.addEventListener('click', () => handlers.onClicked());
-
-  const close = doc.createElement('button');
-  close.type = 'button';
-  close.setAttribute('aria-label', CLOSE_AD_LABEL);
-  close.textContent = '×';
-  Object.assign(close.style, {
-    position: 'absolute',
-    top: 'calc(env(safe-area-inset-top, 0px) + 12px)',
-    right: '12px',
-    width: '36px',
-    height: '36px',
-    border: 'none',
-    borderRadius: '18px',
-    font: '24px/36px sans-serif',
-    color: '#FFFFFF',
-    background: 'rgba(255, 255, 255, 0.2)',
-  });
-
-  let closed = false;
-  const dismiss = (): void => {
-    if (closed) return;
-    closed = true;
-    doc.removeEventListener('keydown', onKey);
-    overlay.remove();
-    previousFocus?.focus();
-    handlers.onClosed();
-  };
-  const onKey = (event: KeyboardEvent): void => {
-    if (event.key === 'Escape') dismiss();
-  };
-  close.addEventListener('click', dismiss, { once: true });
-  doc.addEventListener('keydown', onKey);
-
-  overlay.append(image, adLabel(doc), close);
-  doc.body.append(overlay);
-  close.focus();
 }

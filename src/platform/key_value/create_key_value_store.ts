@@ -1,9 +1,9 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../native_platform';
 import type { KeyValueStore } from './key_value_store';
 import { NativeKeyValueStore } from './native_key_value_store';
 import { WebKeyValueStore } from './web_key_value_store';
 
 /** The platform's key-value store: Capacitor Preferences inside the native shell, localStorage elsewhere. */
-export function createKeyValueStore(isNative: boolean = Capacitor.isNativePlatform()): KeyValueStore {
+export function createKeyValueStore(isNative: boolean = isNativePlatform()): KeyValueStore {
   return isNative ? new NativeKeyValueStore() : new WebKeyValueStore();
 }

@@ -14,7 +14,7 @@ interface Props {
 }
 
 /** Turns a page every 4 s, wraps at both ends, and enlarges the centre page (side pages at 0.7). */
-export function HomeCarousel({ movies, remoteConfig, onOpen, onPageChanged }: Props) {
+export default function HomeCarousel({ movies, remoteConfig, onOpen, onPageChanged }: Props) {
   return (
     <Swiper
       className="home-carousel"

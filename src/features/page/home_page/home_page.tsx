@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { BaseScreenView } from '../../../core/base_screen_view';
 import { navigation } from '../../../core/navigation';
 import { Registry } from '../../../core/service_registry';
@@ -9,13 +9,16 @@ import { Routes } from '../../../routes/app_routes';
 import { EmptyCategoryWidget } from '../../widget/empty_category_widget';
 import { PageLoadingWidget } from '../../widget/page_loading_widget';
 import type { HomeController } from '../../controller/home_controller';
-import { HomeCarousel } from './home_carousel';
+import { CarouselPlaceholder } from './carousel_placeholder';
 import { HomeCategoryBlock } from './home_category_block';
 import { HomeTabBar } from './home_tab_bar';
 import { openMovie } from './open_movie';
 import { HomeAppBar } from './widgets/home_app_bar';
 import { ErrorScreenWidget } from './widgets/error_screen_widget';
 import './home_page.css';
+
+// The carousel library loads after the first frame; until then a static frame stands in its place.
+const HomeCarousel = lazy(() => import('./home_carousel'));
 
 /** The home tab: the error view, the empty-feed view, or the feed with its tabs and carousel. */
 export const HomePage = observer(function HomePage({ controller }: { controller: HomeController }) {
@@ -59,12 +62,16 @@ const HomeBody = observer(function HomeBody({
         <SpaceDimens.spaceH24 />
         <div className="home-carousel-block">
           <CarouselBackground controller={controller} />
-          <HomeCarousel
-            movies={first.movieList}
-            remoteConfig={remoteConfig}
-            onOpen={openMovie}
-            onPageChanged={(index) => controller.onCarouselPageChanged(index)}
-          />
+          <Suspense
+            fallback={<CarouselPlaceholder movies={first.movieList} remoteConfig={remoteConfig} onOpen={openMovie} />}
+          >
+            <HomeCarousel
+              movies={first.movieList}
+              remoteConfig={remoteConfig}
+              onOpen={openMovie}
+              onPageChanged={(index) => controller.onCarouselPageChanged(index)}
+            />
+          </Suspense>
         </div>
         <SpaceDimens.spaceH16 />
         <SpaceDimens.spaceH16 />

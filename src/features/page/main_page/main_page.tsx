@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { useController } from '../../../core/use_controller';
 import { HomeController } from '../../controller/home_controller';
 import { WidgetBottomNavigation } from '../../widget/bottom_navigation';
 import { HomePage } from '../home_page/home_page';
-import { PremiumScreen } from '../premium_screen/premium_screen';
-import { TogetherScreen } from '../together_screen/together_screen';
+import { lazyTranslated } from '../../../resource/languages/lazy_translated';
 import { UpcomingTab } from './upcoming_tab';
 import './main_page.css';
+
+const PremiumScreen = lazyTranslated(() => import('../premium_screen/premium_screen').then((m) => m.PremiumScreen));
+const TogetherScreen = lazyTranslated(() => import('../together_screen/together_screen').then((m) => m.TogetherScreen));
 
 /** Shows only the page at `index`; every page stays built, keeping its scroll position and state. */
 function PageStack({ index, pages }: { index: number; pages: readonly ReactNode[] }) {
@@ -15,7 +17,7 @@ function PageStack({ index, pages }: { index: number; pages: readonly ReactNode[
     <div className="main-page-stack">
       {pages.map((page, position) => (
         <div key={position} className="main-page-slot" hidden={position !== index}>
-          {page}
+          <Suspense fallback={<div className="main-page-loading" />}>{page}</Suspense>
         </div>
       ))}
     </div>
