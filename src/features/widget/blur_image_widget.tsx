@@ -15,6 +15,8 @@ export interface BlurImageWidgetProps {
   width?: number;
   height?: number;
   alt?: string;
+  /** For pictures of the first view: load at once and ahead of the others. */
+  eager?: boolean;
 }
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
@@ -29,6 +31,7 @@ export function BlurImageWidget({
   width,
   height,
   alt = '',
+  eager = false,
 }: BlurImageWidgetProps): ReactElement {
   const blurred = remoteConfig.getBool('blur');
   // The load status belongs to one address: a new address starts loading again.
@@ -57,7 +60,8 @@ export function BlurImageWidget({
             alt={alt}
             width={width}
             height={height}
-            loading="lazy"
+            loading={eager ? 'eager' : 'lazy'}
+            fetchPriority={eager ? 'high' : 'auto'}
             decoding="async"
             style={blurred ? { filter: `blur(${blurSigma}px)` } : undefined}
             onLoad={() => setOutcome({ image, status: 'loaded' })}

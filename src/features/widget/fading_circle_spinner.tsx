@@ -7,32 +7,18 @@ export interface FadingCircleSpinnerProps {
   cycleMillis?: number;
 }
 
-const dotCount = 12;
-
-/** Twelve dots on a circle lighting up in turn: a CSS animation, no timers. */
+/**
+ * Twelve dots on a circle lighting up in turn. The dots are one mask image turned in twelve steps: a single
+ * transform animation the compositor runs, so a page full of loading pictures leaves the main thread idle.
+ */
 export function FadingCircleSpinner({
   size = 50,
   color = '#FFFFFF',
   cycleMillis = 1200,
 }: FadingCircleSpinnerProps): ReactElement {
   return (
-    <span
-      className="fading-circle"
-      role="progressbar"
-      aria-label="Loading"
-      style={{ width: size, height: size, color }}
-    >
-      {Array.from({ length: dotCount }, (_, index) => (
-        <span
-          key={index}
-          className="fading-circle__dot"
-          style={{
-            transform: `rotate(${(360 / dotCount) * index}deg)`,
-            animationDuration: `${cycleMillis}ms`,
-            animationDelay: `${(cycleMillis / dotCount) * index - cycleMillis}ms`,
-          }}
-        />
-      ))}
+    <span className="fading-circle" role="progressbar" aria-label="Loading" style={{ width: size, height: size }}>
+      <span className="fading-circle__dots" style={{ backgroundColor: color, animationDuration: `${cycleMillis}ms` }} />
     </span>
   );
 }

@@ -31,6 +31,7 @@ export function CarouselPlaceholder({ movies, remoteConfig, onOpen }: Props) {
               name={movie.name}
               remoteConfig={remoteConfig}
               onTap={() => onOpen(movie)}
+              eager={place === 'centre'}
             />
           </div>
         ) : null,

@@ -28,13 +28,14 @@ export default function HomeCarousel({ movies, remoteConfig, onOpen, onPageChang
       autoplay={{ delay: 4000, disableOnInteraction: false }}
       onRealIndexChange={(swiper) => onPageChanged(swiper.realIndex)}
     >
-      {movies.map((movie) => (
+      {movies.map((movie, index) => (
         <SwiperSlide key={movie.id}>
           <CarouselItemWidget
             thumb={movie.thumb}
             name={movie.name}
             remoteConfig={remoteConfig}
             onTap={() => onOpen(movie)}
+            eager={index === 0}
           />
         </SwiperSlide>
       ))}

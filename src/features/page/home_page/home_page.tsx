@@ -86,5 +86,5 @@ const HomeBody = observer(function HomeBody({
 /** Redraws alone when the carousel turns, so the rows below are left untouched. */
 const CarouselBackground = observer(function CarouselBackground({ controller }: { controller: HomeController }) {
   const image = controller.bannerImage.value;
-  return image ? <img className="home-carousel-background" src={image} alt="" decoding="async" /> : null;
+  return image ? <img className="home-carousel-background" src={image} alt="" decoding="async" fetchPriority="high" /> : null;
 });

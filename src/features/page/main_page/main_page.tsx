@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { useController } from '../../../core/use_controller';
 import { HomeController } from '../../controller/home_controller';
 import { WidgetBottomNavigation } from '../../widget/bottom_navigation';
@@ -11,13 +11,33 @@ import './main_page.css';
 const PremiumScreen = lazyTranslated(() => import('../premium_screen/premium_screen').then((m) => m.PremiumScreen));
 const TogetherScreen = lazyTranslated(() => import('../together_screen/together_screen').then((m) => m.TogetherScreen));
 
-/** Shows only the page at `index`; every page stays built, keeping its scroll position and state. */
-function PageStack({ index, pages }: { index: number; pages: readonly ReactNode[] }) {
+const whenIdle = (task: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(task, 200);
+  return () => clearTimeout(handle);
+};
+
+/**
+ * Shows only the page at `index`; once built, a page stays built, keeping its scroll position and state.
+ * The shown page is built first; the others follow once the first view has settled (or when chosen), so
+ * they do not compete with it for the network.
+ */
+function PageStack({ index, pages, settled }: { index: number; pages: readonly ReactNode[]; settled: boolean }) {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
+  if (!built.has(index)) setBuilt(new Set([...built, index]));
+  const complete = built.size === pages.length;
+  useEffect(() => {
+    if (!settled || complete) return;
+    return whenIdle(() => setBuilt(new Set(pages.keys())));
+  }, [settled, complete, pages]);
   return (
     <div className="main-page-stack">
       {pages.map((page, position) => (
         <div key={position} className="main-page-slot" hidden={position !== index}>
-          <Suspense fallback={<div className="main-page-loading" />}>{page}</Suspense>
+          {built.has(position) && <Suspense fallback={<div className="main-page-loading" />}>{page}</Suspense>}
         </div>
       ))}
     </div>
@@ -32,6 +52,7 @@ export const MainPage = observer(function MainPage() {
     <div className="main-page">
       <PageStack
         index={index}
+        settled={!controller.isHomeLoading.value}
         pages={[
           <HomePage key="home" controller={controller} />,
           <UpcomingTab key="explore" title="Explore" />,

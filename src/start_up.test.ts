@@ -1,0 +1,118 @@
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deployment } from './config/deployment';
+import { Registry } from './core/service_registry';
+import { AdsService } from './core/services/ads_service';
+import { ApiClient } from './core/services/api_client';
+import { HistoryStoreService } from './core/services/history_store_service';
+import { OneSignalService } from './core/services/one_signal_service';
+import { Encryption } from './common/utils/encryption';
+import { ApiHelper } from './data_source/remote/api_helper';
+import { SettingsContainer } from './data_source/local/settings_container';
+import { SharedPreferencesRepo } from './data_source/local/shared_preferences_repo';
+import { Flavor, FlavorConfig } from './flavor/flavor_config';
+import { HouseAdKit } from './platform/ads/house_ad_kit';
+import { MemoryCrashReporter } from './platform/crash_reporting/crash_reporter';
+import { MemoryKeyValueStore } from './platform/key_value/memory_key_value_store';
+import { WebDeviceOrientation } from './platform/orientation/device_orientation';
+import { BrowserPushKit } from './platform/push/push_kit';
+import { JsonRemoteConfig, type ActivatedValuesStore } from './platform/remote_config/json_remote_config';
+import { RemoteConfigClient } from './platform/remote_config/remote_config_client';
+import { MemorySecureStorage } from './platform/secure_storage/memory_secure_storage';
+import { startUp, type StartUpPlatform } from './start_up';
+
+class DeviceValues implements ActivatedValuesStore {
+  values: Record<string, string> | null = null;
+  read() {
+    return this.values;
+  }
+  write(values: Record<string, string>) {
+    this.values = values;
+  }
+}
+
+type Fetcher = ConstructorParameters<typeof JsonRemoteConfig>[2];
+
+function platform(fetcher: Fetcher, device = new DeviceValues()): StartUpPlatform {
+  return {
+    trustCertificateAsset: async () => undefined,
+    initializeFirebase: async () => undefined,
+    crashReporter: new MemoryCrashReporter(),
+    routeUiErrors: () => undefined,
+    orientation: new WebDeviceOrientation(),
+    keyValueStore: new MemoryKeyValueStore(),
+    secureStorage: new MemorySecureStorage(),
+    createRemoteConfig: async () => new JsonRemoteConfig('http://127.0.0.1:9/remote-config.json', device, fetcher),
+    pushKit: new BrowserPushKit(),
+    createAdKit: async () => new HouseAdKit({ loadCreative: () => Promise.reject(new Error('offline')) }),
+    openHistoryStore: () => HistoryStoreService.create(`history-${Math.random()}`),
+  };
+}
+
+const answering = (document: Record<string, string>): Fetcher =>
+  vi.fn(async () => new Response(JSON.stringify(document), { status: 200 }));
+const offline: Fetcher = vi.fn(async () => {
+  throw new TypeError('fetch failed');
+});
+
+afterEach(() => {
+  Registry.reset();
+  SettingsContainer.clearDefault();
+  FlavorConfig.appFlavor = Flavor.DEV;
+});
+
+describe('start-up', () => {
+  it('falls back to the built-in defaults when the remote fetch fails, and still shows the root', async () => {
+    const shown = vi.fn();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await startUp(platform(offline), deployment, shown);
+    expect(shown).toHaveBeenCalledOnce();
+    expect(FlavorConfig.apiEndPoint).toBe(deployment.url_api);
+    const remote = Registry.find(RemoteConfigClient);
+    expect(['inter', 'banner_small', 'banner_big', 'ad_sdk_key'].map((key) => remote.getString(key))).toEqual([
+      deployment.ad_units.inter,
+      deployment.ad_units.banner_small,
+      deployment.ad_units.banner_big,
+      deployment.ad_sdk_key,
+    ]);
+  });
+
+  it.each([
+    ['a remote endpoint', 'https://api.example.test/lumo.php', 'https://api.example.test/lumo.php'],
+    ['an empty remote endpoint', '', ''],
+  ])('lets %s win over the default from the first request on', async (_, remote, expected) => {
+    await startUp(platform(answering({ url_api: remote })), deployment, () => undefined);
+    expect(FlavorConfig.apiEndPoint).toBe(expected);
+    FlavorConfig.appFlavor = Flavor.DEV;
+    expect(FlavorConfig.apiEndPoint).toBe(expected);
+  });
+
+  it('offline, keeps the values the device activated on an earlier start', async () => {
+    const device = new DeviceValues();
+    await startUp(platform(answering({ url_api: 'https://earlier.example.test/lumo.php' }), device), deployment, () => undefined);
+    Registry.reset();
+    SettingsContainer.clearDefault();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    await startUp(platform(offline, device), deployment, () => undefined);
+    expect(FlavorConfig.apiEndPoint).toBe('https://earlier.example.test/lumo.php');
+  });
+
+  it('registers the long-lived services once, handing on the very instances it made', async () => {
+    await startUp(platform(answering({})), deployment, () => undefined);
+    expect(FlavorConfig.appFlavor).toBe(Flavor.PROD);
+    const helper = Registry.find(ApiHelper);
+    expect(helper.oneSignalService).toBe(Registry.find(OneSignalService));
+    expect(helper.apiClient).toBe(Registry.find(ApiClient));
+    expect(helper.sharedPreferencesRepo).toBe(Registry.find(SharedPreferencesRepo));
+    expect(Registry.find(Encryption)).toBe(await Encryption.instance());
+    expect(Registry.find(AdsService).remoteConfig).toBe(Registry.find(RemoteConfigClient));
+    expect(Registry.isRegistered(HistoryStoreService)).toBe(true);
+  });
+
+  it('stops before the root when an awaited step fails', async () => {
+    const broken = { ...platform(answering({})), openHistoryStore: () => Promise.reject(new Error('disk full')) };
+    const shown = vi.fn();
+    await expect(startUp(broken, deployment, shown)).rejects.toThrow('disk full');
+    expect(shown).not.toHaveBeenCalled();
+  });
+});
