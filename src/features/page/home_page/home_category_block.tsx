@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Registry } from '../../../core/service_registry';
 import { AdsService } from '../../../core/services/ads_service';
 import { AdView } from '../../../platform/ads/ad_view';
+import type { CategoryMovie } from '../../../data_source/remote/dtos/dashboard_list_dto';
 import type { RemoteConfigClient } from '../../../platform/remote_config/remote_config_client';
 import type { HomeController } from '../../controller/home_controller';
 import { CategoryMovieListWidget } from './widgets/category_movie_list_widget';
@@ -11,13 +12,14 @@ import { openMovie } from './open_movie';
 /** The category rows, with the medium rectangle under the first one while its unit is set and loads. */
 export const HomeCategoryBlock = observer(function HomeCategoryBlock({
   controller,
+  categories,
   remoteConfig,
 }: {
   controller: HomeController;
+  categories: readonly CategoryMovie[];
   remoteConfig: RemoteConfigClient;
 }) {
   const [adKit] = useState(() => Registry.find(AdsService).adKit);
-  const categories = controller.shownCategories.value;
   const first = categories[0];
   const mrecUnit = remoteConfig.getString('banner_big');
   const showMrec = controller.isMrecVisible.value && mrecUnit !== '';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useDeferredValue, useState } from 'react';
 import { BaseScreenView } from '../../../core/base_screen_view';
 import { navigation } from '../../../core/navigation';
 import { Registry } from '../../../core/service_registry';
@@ -54,7 +54,8 @@ const HomeBody = observer(function HomeBody({
   controller: HomeController;
   remoteConfig: RemoteConfigClient;
 }) {
-  const categories = controller.shownCategories.value;
+  // Drawing a whole feed is long work: as a deferred value React draws it in slices between frames.
+  const categories = useDeferredValue(controller.shownCategories.value);
   const first = categories[0];
   if (first) {
     return (
@@ -75,7 +76,7 @@ const HomeBody = observer(function HomeBody({
         </div>
         <SpaceDimens.spaceH16 />
         <SpaceDimens.spaceH16 />
-        <HomeCategoryBlock controller={controller} remoteConfig={remoteConfig} />
+        <HomeCategoryBlock controller={controller} categories={categories} remoteConfig={remoteConfig} />
       </>
     );
   }

@@ -11,14 +11,14 @@ import './main_page.css';
 const PremiumScreen = lazyTranslated(() => import('../premium_screen/premium_screen').then((m) => m.PremiumScreen));
 const TogetherScreen = lazyTranslated(() => import('../together_screen/together_screen').then((m) => m.TogetherScreen));
 
-const whenIdle = (task: () => void): (() => void) => {
+function whenIdle(task: () => void): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(task, { timeout: 2000 });
     return () => cancelIdleCallback(handle);
   }
   const handle = setTimeout(task, 200);
   return () => clearTimeout(handle);
-};
+}
 
 /**
  * Shows only the page at `index`; once built, a page stays built, keeping its scroll position and state.
