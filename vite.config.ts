@@ -41,9 +41,42 @@ function projectAssets(): Plugin {
   };
 }
 
+const deployment = loadDeployment() as { remote_config_url: string };
+
+/**
+ * Starts the first view's own requests while the page's script is still downloading: the remote
+ * configuration document (handed to the app through `lumoRemoteConfig`) and the history database chunk
+ * that start-up waits for.
+ */
+function firstViewHints(remoteConfigUrl: string): Plugin {
+  return {
+    name: 'first-view-hints',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).filter(
+          (output) => output.type === 'chunk' && output.name === 'history_database',
+        );
+        return [
+          {
+            tag: 'script',
+            injectTo: 'head-prepend',
+            children: `window.lumoRemoteConfig=fetch(${JSON.stringify(remoteConfigUrl)},{cache:"no-store"}).catch(function(){return null})`,
+          },
+          ...chunks.map((chunk) => ({
+            tag: 'link',
+            injectTo: 'head' as const,
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+          })),
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), projectAssets()],
-  define: { __DEPLOYMENT__: JSON.stringify(loadDeployment()) },
+  plugins: [react(), projectAssets(), firstViewHints(deployment.remote_config_url)],
+  define: { __DEPLOYMENT__: JSON.stringify(deployment) },
   build: {
     target: 'es2022',
     sourcemap: false,

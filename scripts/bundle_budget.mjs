@@ -21,7 +21,7 @@ function startUpChunks(root) {
 
 export function firstViewGzipBytes(root = dist) {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
-  return [...firstViewScripts(html), ...startUpChunks(root)].map((src) => {
+  return [...new Set([...firstViewScripts(html), ...startUpChunks(root)])].map((src) => {
     const bytes = gzipSync(readFileSync(join(root, src.replace(/^\//, ''))), { level: 9 }).length;
     return { src, bytes };
   });

@@ -21,6 +21,13 @@ async function createCrashReporter(isNative: boolean): Promise<CrashReporter> {
   return new NativeCrashReporter();
 }
 
+/** The remote configuration request the page itself started before its script loaded, if any. */
+function earlyRemoteConfigRequest(): Promise<Response | null> | null {
+  const early = (globalThis as { lumoRemoteConfig?: unknown }).lumoRemoteConfig;
+  if (!(early instanceof Promise)) return null;
+  return early.then((response: unknown) => (response instanceof Response ? response : null));
+}
+
 export async function createPlatform(deployment: DeploymentConfig): Promise<StartUpPlatform> {
   const isNative = isNativePlatform();
   const firebase = deployment.firebase;
@@ -49,7 +56,7 @@ export async function createPlatform(deployment: DeploymentConfig): Promise<Star
         const { FirebaseRemoteConfig } = await import('./remote_config/firebase_remote_config');
         return FirebaseRemoteConfig.create(firebaseApp);
       }
-      return new JsonRemoteConfig(deployment.remote_config_url);
+      return new JsonRemoteConfig(deployment.remote_config_url, undefined, undefined, earlyRemoteConfigRequest());
     },
     pushKit: new BrowserPushKit(),
     createAdKit: () => createAdKit(),

@@ -52,6 +52,8 @@ export class JsonRemoteConfig extends RemoteConfigClient {
     private readonly documentUrl: string,
     private readonly stored: ActivatedValuesStore = localActivatedValues,
     private readonly fetcher: typeof fetch = (input, init) => fetch(input, init),
+    /** The document's request when the page started it early; used by the first fetch only. */
+    private early: Promise<Response | null> | null = null,
   ) {
     super();
     this.active = stored.read() ?? {};
@@ -63,16 +65,30 @@ export class JsonRemoteConfig extends RemoteConfigClient {
   }
 
   async fetchAndActivate(): Promise<boolean> {
-    const response = await this.fetcher(this.documentUrl, {
+    const response = (await this.takeEarlyResponse()) ?? (await this.fetcher(this.documentUrl, {
       cache: 'no-store',
       signal: AbortSignal.timeout(this.settings.fetchTimeoutMillis),
-    });
+    }));
     if (!response.ok) throw new Error(`remote configuration: status ${response.status}`);
     const values = textValues(await response.json());
     const changed = JSON.stringify(values) !== JSON.stringify(this.active);
     this.active = values;
     this.stored.write(values);
     return changed;
+  }
+
+  private async takeEarlyResponse(): Promise<Response | null> {
+    const early = this.early;
+    this.early = null;
+    if (!early) return null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), this.settings.fetchTimeoutMillis)));
+    try {
+      const response = await Promise.race([early, timeout]);
+      return response?.ok ? response : null;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   setDefaults(defaults: Record<string, string>): Promise<void> {
