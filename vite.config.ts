@@ -41,6 +41,7 @@ function projectAssets(): Plugin {
   };
 }
 
+const demoService = process.env.DEMO_SERVICE_URL;
 const deployment = loadDeployment() as { remote_config_url: string };
 
 /**
@@ -87,5 +88,13 @@ export default defineConfig({
       treeshake: { moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.test(id) },
     },
   },
-  server: { host: '127.0.0.1' },
+  server: {
+    host: '127.0.0.1',
+    // `npm run dev` runs the demo service behind the dev server: the API, its media and pages go there.
+    proxy: demoService
+      ? Object.fromEntries(
+          ['/lumo.php', '/remote-config.json', '/media', '/house-ads', '/pages', '/__admin'].map((path) => [path, demoService]),
+        )
+      : undefined,
+  },
 });
