@@ -3,6 +3,7 @@ import { lazy, Suspense, useDeferredValue, useState } from 'react';
 import { BaseScreenView } from '../../../core/base_screen_view';
 import { navigation } from '../../../core/navigation';
 import { Registry } from '../../../core/service_registry';
+import { useIdleAfter } from '../../../core/when_idle';
 import { RemoteConfigClient } from '../../../platform/remote_config/remote_config_client';
 import { SpaceDimens } from '../../../resource/res_dimen';
 import { Routes } from '../../../routes/app_routes';
@@ -57,22 +58,27 @@ const HomeBody = observer(function HomeBody({
   // Drawing a whole feed is long work: as a deferred value React draws it in slices between frames.
   const categories = useDeferredValue(controller.shownCategories.value);
   const first = categories[0];
+  // The carousel library loads once the first view has painted, leaving the network to its pictures.
+  const carouselWanted = useIdleAfter(first !== undefined);
   if (first) {
+    const placeholder = <CarouselPlaceholder movies={first.movieList} remoteConfig={remoteConfig} onOpen={openMovie} />;
     return (
       <>
         <SpaceDimens.spaceH24 />
         <div className="home-carousel-block">
           <CarouselBackground controller={controller} />
-          <Suspense
-            fallback={<CarouselPlaceholder movies={first.movieList} remoteConfig={remoteConfig} onOpen={openMovie} />}
-          >
-            <HomeCarousel
-              movies={first.movieList}
-              remoteConfig={remoteConfig}
-              onOpen={openMovie}
-              onPageChanged={(index) => controller.onCarouselPageChanged(index)}
-            />
-          </Suspense>
+          {carouselWanted ? (
+            <Suspense fallback={placeholder}>
+              <HomeCarousel
+                movies={first.movieList}
+                remoteConfig={remoteConfig}
+                onOpen={openMovie}
+                onPageChanged={(index) => controller.onCarouselPageChanged(index)}
+              />
+            </Suspense>
+          ) : (
+            placeholder
+          )}
         </div>
         <SpaceDimens.spaceH16 />
         <SpaceDimens.spaceH16 />

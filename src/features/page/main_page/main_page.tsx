@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useState, type ReactNode } from 'react';
 import { useController } from '../../../core/use_controller';
+import { useIdleAfter } from '../../../core/when_idle';
 import { HomeController } from '../../controller/home_controller';
 import { WidgetBottomNavigation } from '../../widget/bottom_navigation';
 import { HomePage } from '../home_page/home_page';
@@ -11,15 +12,6 @@ import './main_page.css';
 const PremiumScreen = lazyTranslated(() => import('../premium_screen/premium_screen').then((m) => m.PremiumScreen));
 const TogetherScreen = lazyTranslated(() => import('../together_screen/together_screen').then((m) => m.TogetherScreen));
 
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(task, 200);
-  return () => clearTimeout(handle);
-}
-
 /**
  * Shows only the page at `index`; once built, a page stays built, keeping its scroll position and state.
  * The shown page is built first; the others follow once the first view has settled (or when chosen), so
@@ -28,16 +20,12 @@ function whenIdle(task: () => void): () => void {
 function PageStack({ index, pages, settled }: { index: number; pages: readonly ReactNode[]; settled: boolean }) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!built.has(index)) setBuilt(new Set([...built, index]));
-  const complete = built.size === pages.length;
-  useEffect(() => {
-    if (!settled || complete) return;
-    return whenIdle(() => setBuilt(new Set(pages.keys())));
-  }, [settled, complete, pages]);
+  const buildAll = useIdleAfter(settled);
   return (
     <div className="main-page-stack">
       {pages.map((page, position) => (
         <div key={position} className="main-page-slot" hidden={position !== index}>
-          {built.has(position) && <Suspense fallback={<div className="main-page-loading" />}>{page}</Suspense>}
+          {(buildAll || built.has(position)) && <Suspense fallback={<div className="main-page-loading" />}>{page}</Suspense>}
         </div>
       ))}
     </div>
