@@ -26,7 +26,9 @@ function exec(command, args, options = {}) {
     let errors = '';
     child.stderr.on('data', (chunk) => (errors += chunk));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} exited ${code}: ${errors.slice(-800)}`))));
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} exited ${code}: ${errors.slice(-800)}`)),
+    );
   });
 }
 
@@ -85,11 +87,24 @@ export async function run() {
   try {
     const baseline = [await lighthouse(`${service.url}/pages/help.html`, dir, 'static')];
     const app = [];
-    for (let index = 0; index < RUNS; index++) app.push(await lighthouse(`${service.url}/main_page`, dir, index));
+    for (let index = 0; index < RUNS; index++)
+      app.push(await lighthouse(`${service.url}/main_page`, dir, index));
     const javascript = firstViewGzipBytes().reduce((sum, file) => sum + file.bytes, 0) / 1024;
     return [
-      line('lighthouse /main_page performance score', medianOf(app, 'score'), medianOf(baseline, 'score'), '', '>= 90 (aim 95)'),
-      line('lighthouse /main_page LCP', medianOf(app, 'lcp'), medianOf(baseline, 'lcp'), ' ms', 'as low as possible'),
+      line(
+        'lighthouse /main_page performance score',
+        medianOf(app, 'score'),
+        medianOf(baseline, 'score'),
+        '',
+        '>= 90 (aim 95)',
+      ),
+      line(
+        'lighthouse /main_page LCP',
+        medianOf(app, 'lcp'),
+        medianOf(baseline, 'lcp'),
+        ' ms',
+        'as low as possible',
+      ),
       line('lighthouse /main_page TBT', medianOf(app, 'tbt'), medianOf(baseline, 'tbt'), ' ms', '<= 150 ms'),
       line('lighthouse /main_page CLS', medianOf(app, 'cls'), medianOf(baseline, 'cls'), '', '<= 0.02'),
       `first view JavaScript (gzip): ${(javascript / 200).toFixed(2)} x budget (${javascript.toFixed(1)} KB vs 200 KB) goal <= 200 KB (aim 150)`,

@@ -1,0 +1,123 @@
+/**
+ * Decryption of the encrypted answers: Base64 text of AES-256-CBC ciphertext with PKCS#7 padding, under
+ * a key and IV derived from the deployment's two pass texts. WebCrypto does the AES work. An answer is
+ * taken piece by piece, each piece decrypted while the Base64 of the next is decoded; large answers go
+ * to workers where the platform has them, so that they do not hold the page up.
+ */
+import { deployment } from '../../config/deployment';
+import { DecryptionError } from '../../data_source/schema/common/app_errors';
+import {
+  AES_BLOCK,
+  decryptPiece,
+  ivBefore,
+  joinPieceTexts,
+  MARGIN,
+  pieceBytes,
+  THREAD_PIECING,
+  WORKER_PIECING,
+  type Piecing,
+} from './aes_pieces';
+import { Base64Error, decodeBase64InPieces } from './base64';
+import { DecryptionWorkers, type PieceDecrypter } from './decryption_workers';
+
+/** Below this many Base64 characters, handing pieces to workers and back costs more than it saves. */
+const WORKER_MIN_TEXT = 512 * 1024;
+
+const utf8 = new TextEncoder();
+
+/** The ASCII codes of the first `length` lowercase hex digits of SHA-256(passText). */
+async function deriveBytes(passText: string, length: number): Promise<Uint8Array<ArrayBuffer>> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', utf8.encode(passText)));
+  const hex = Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return utf8.encode(hex.slice(0, length));
+}
+
+export class Encryption {
+  private static shared: Promise<Encryption> | null = null;
+  private readonly workers: DecryptionWorkers | null;
+
+  /** Prefer `instance()` or `create()`, which derive the key and IV. */
+  constructor(
+    private readonly _encrypter: CryptoKey,
+    private readonly _iv: Uint8Array<ArrayBuffer>,
+  ) {
+    this.workers = DecryptionWorkers.start(_encrypter);
+  }
+
+  /** The process-wide instance over the deployment's pass texts, derived at the first call. */
+  static instance(): Promise<Encryption> {
+    if (!Encryption.shared) {
+      const pending = Encryption.create(deployment.keyPassText, deployment.ivPassText);
+      Encryption.shared = pending;
+      // A failed derivation is not remembered, so a later call can try again.
+      pending.catch(() => {
+        if (Encryption.shared === pending) Encryption.shared = null;
+      });
+    }
+    return Encryption.shared;
+  }
+
+  static async create(keyPassText: string, ivPassText: string): Promise<Encryption> {
+    const [keyBytes, iv] = await Promise.all([deriveBytes(keyPassText, 32), deriveBytes(ivPassText, 16)]);
+    // Encrypting serves only to cut an answer into pieces (see aes_pieces).
+    const key = await crypto.subtle.importKey('raw', keyBytes, { name: 'AES-CBC' }, false, [
+      'decrypt',
+      'encrypt',
+    ]);
+    return new Encryption(key, iv);
+  }
+
+  /** Whether an answer of `textLength` Base64 characters would be decrypted in workers. */
+  decryptsInWorkers(textLength: number): boolean {
+    return (this.workers?.usable ?? false) && textLength >= WORKER_MIN_TEXT;
+  }
+
+  /** Base64 text of an answer → its plaintext, malformed UTF-8 replaced by U+FFFD. */
+  async decrypt(text: string): Promise<string> {
+    if (this.workers && this.decryptsInWorkers(text.length)) {
+      const texts = this.decryptPieces(text, WORKER_PIECING, this.workers.job());
+      return joinPieceTexts(await Promise.all(texts));
+    }
+    const key = this._encrypter;
+    const decrypter: PieceDecrypter<ArrayBuffer> = (piece, last) =>
+      decryptPiece(key, ivBefore(piece), piece, last);
+    const plains = await Promise.all(this.decryptPieces(text, THREAD_PIECING, decrypter));
+    // Decoded at once: on one thread, a text joined from pieces costs more to parse than it saves.
+    const plain = new Uint8Array(plains.reduce((sum, piece) => sum + piece.byteLength, 0));
+    let offset = 0;
+    for (const piece of plains) {
+      plain.set(new Uint8Array(piece), offset);
+      offset += piece.byteLength;
+    }
+    return new TextDecoder('utf-8').decode(plain);
+  }
+
+  /** Decodes the Base64 piece by piece, starting each piece's decryption as soon as it is decoded. */
+  private decryptPieces<T>(text: string, piecing: Piecing, decrypter: PieceDecrypter<T>): Promise<T>[] {
+    const pieces: Promise<T>[] = [];
+    let iv = this._iv;
+    let length = 0;
+    const take = (piece: Uint8Array<ArrayBuffer>, last: boolean): void => {
+      length += piece.length;
+      if (last && (length === 0 || length % AES_BLOCK !== 0)) {
+        throw new DecryptionError(
+          `encrypted answer has ${length} bytes, not a whole number of ${AES_BLOCK}-byte AES blocks`,
+        );
+      }
+      ivBefore(piece).set(iv);
+      // Read before the piece may be handed over to a worker.
+      if (!last) iv = piece.slice(piece.length - AES_BLOCK);
+      const result = decrypter(piece, last);
+      // Awaited all together; one failing must not leave the others unhandled.
+      result.catch(() => undefined);
+      pieces.push(result);
+    };
+    try {
+      decodeBase64InPieces(text, pieceBytes(text.length, piecing), MARGIN, take);
+    } catch (error) {
+      if (!(error instanceof Base64Error)) throw error;
+      throw new DecryptionError(`encrypted answer is ${error.message}`, { cause: error });
+    }
+    return pieces;
+  }
+}

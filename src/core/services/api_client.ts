@@ -1,0 +1,138 @@
+/**
+ * The transport to the API endpoint: plain JSON over GET, encrypted JSON over PUT, and the stream
+ * document fetch. Every failure leaves through `_handleRequestError`.
+ */
+import type { Encryption } from '../../common/utils/encryption';
+import { parseJson } from '../../data_source/remote/dtos/json_reader';
+import {
+  ApiConnectionError,
+  ApiError,
+  AppErrors,
+  ResponseStatusError,
+  StreamLinkNotFoundError,
+} from '../../data_source/schema/common/app_errors';
+import { FlavorConfig } from '../../flavor/flavor_config';
+import {
+  discardBody,
+  isConnectionRefusal,
+  readText,
+  resolveAddress,
+  send,
+  type JsonHttpClient,
+  type JsonResponse,
+  type Params,
+} from './json_http_client';
+
+export type { ParamValue, Params } from './json_http_client';
+
+/** Checks a decoded value and gives it its type, or throws. */
+export type Decoder<T> = (value: unknown) => T;
+
+const asIs: Decoder<unknown> = (value) => value;
+
+/** The encrypted path after the body is read: Base64 → AES → UTF-8 → JSON → the caller's check. */
+export async function decryptAnswer<T>(encryption: Encryption, body: string, decode: Decoder<T>): Promise<T> {
+  return decode(parseJson(await encryption.decrypt(body)));
+}
+
+export class ApiClient {
+  constructor(
+    private readonly jsonClient: JsonHttpClient,
+    private readonly encryption: Encryption,
+  ) {}
+
+  /** GET the endpoint with `params` in the query; the answer is plain JSON. */
+  httpGet(params: Params): Promise<unknown>;
+  httpGet<T>(params: Params, decode: Decoder<T>): Promise<T>;
+  async httpGet(params: Params, decode: Decoder<unknown> = asIs): Promise<unknown> {
+    try {
+      const response = await this.jsonClient.get(resolveAddress(FlavorConfig.apiEndPoint), params);
+      this._checkResponseIsOk(response);
+      return decode(response.data);
+    } catch (error) {
+      return this._handleRequestError(error);
+    }
+  }
+
+  /** PUT the endpoint with an empty body; the answer is encrypted JSON. */
+  httpPut(): Promise<unknown>;
+  httpPut<T>(decode: Decoder<T>): Promise<T>;
+  async httpPut(decode: Decoder<unknown> = asIs): Promise<unknown> {
+    try {
+      const text = await this.putForText(resolveAddress(FlavorConfig.apiEndPoint), null);
+      return await decryptAnswer(this.encryption, text, decode);
+    } catch (error) {
+      console.log(`Catch : ${String(error)}`);
+      return this._handleRequestError(error);
+    }
+  }
+
+  /** PUT the endpoint with `params` as a text body; the answer is encrypted JSON. */
+  httpPutBody(params: Params): Promise<unknown>;
+  httpPutBody<T>(params: Params, decode: Decoder<T>): Promise<T>;
+  async httpPutBody(params: Params, decode: Decoder<unknown> = asIs): Promise<unknown> {
+    try {
+      const body = this.produceParamsInString(params);
+      const text = await this.putForText(resolveAddress(FlavorConfig.apiEndPoint), body);
+      return await decryptAnswer(this.encryption, text, decode);
+    } catch (error) {
+      return this._handleRequestError(error);
+    }
+  }
+
+  /** GET a stream document from `url` and return its first line starting with "https://". */
+  async getLinkStreamAndroid(url: string): Promise<string> {
+    try {
+      const response = await send(resolveAddress(url), { method: 'GET' });
+      if (response.status !== 200) {
+        discardBody(response);
+        throw new ResponseStatusError(response.statusText, response.status);
+      }
+      // Split at line feeds only: a carriage return stays at the end of its line.
+      const links = (await readText(response)).split('\n').filter((line) => line.startsWith('https://'));
+      const first = links[0];
+      if (first === undefined)
+        throw new StreamLinkNotFoundError('the stream document has no line starting with https://');
+      console.log(first);
+      return first;
+    } catch (error) {
+      return this._handleRequestError(error);
+    }
+  }
+
+  /** The PUT body: key=value pairs in the map's order joined by "&", nothing escaped, null as "null". */
+  produceParamsInString(params: Params): string {
+    return Object.entries(params)
+      .map(([key, value]) => `${key}=${String(value)}`)
+      .join('&');
+  }
+
+  /** Any status from 200 to 299 passes; others raise an `ApiError` with the status message. */
+  _checkResponseIsOk(response: JsonResponse): void {
+    if (response.status > 199 && response.status < 300) return;
+    const error = new ApiError(response.statusText, response.status);
+    console.log(String(error));
+    throw error;
+  }
+
+  /** Raises "API refuse to connect" for refused or unreachable connections, anything else unchanged. */
+  _handleRequestError(error: unknown): never {
+    if (isConnectionRefusal(error)) throw new ApiConnectionError(error);
+    if (error instanceof Error) throw error;
+    throw new AppErrors(`request failed: ${String(error)}`, { cause: error });
+  }
+
+  /** One PUT on its own request; only status 200 is accepted. */
+  private async putForText(address: URL, body: string | null): Promise<string> {
+    const init: RequestInit =
+      body === null
+        ? { method: 'PUT' }
+        : { method: 'PUT', body, headers: { 'Content-Type': 'text/plain; charset=utf-8' } };
+    const response = await send(address, init);
+    if (response.status !== 200) {
+      discardBody(response);
+      throw new ResponseStatusError(response.statusText, response.status);
+    }
+    return readText(response);
+  }
+}

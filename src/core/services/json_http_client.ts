@@ -1,0 +1,157 @@
+/**
+ * HTTP over `fetch`: the long-lived JSON client of the GET operations (with the request logger), and the
+ * pieces every request shares — address resolution, query encoding, and telling connection failures
+ * apart from the rest.
+ */
+import { InvalidAddressError } from '../../data_source/schema/common/app_errors';
+import { parseJson } from '../../data_source/remote/dtos/json_reader';
+import { RequestLogger } from './request_logger';
+
+export type ParamValue = string | number | boolean | null;
+export type Params = Readonly<Record<string, ParamValue>>;
+
+export interface JsonResponse {
+  readonly status: number;
+  readonly statusText: string;
+  /** The body decoded from JSON; null for an empty body. */
+  readonly data: unknown;
+}
+
+/**
+ * Resolves `address` against the page when it is a path (the default endpoint is same-origin); only
+ * http and https addresses are accepted.
+ */
+export function resolveAddress(address: string): URL {
+  if (address.trim() === '')
+    throw new InvalidAddressError('the API address is empty (remote configuration url_api)');
+  const base = typeof location === 'undefined' ? undefined : location.href;
+  let url: URL;
+  try {
+    url = new URL(address, base);
+  } catch (error) {
+    throw new InvalidAddressError(`"${address}" is not an absolute http(s) address`, { cause: error });
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new InvalidAddressError(`"${address}" is not an http(s) address`);
+  }
+  return url;
+}
+
+const formEncode = (text: string): string => new URLSearchParams([[text, '']]).toString().slice(0, -1);
+
+/** Form-encoded query in the map's order; a null value sends the key alone. */
+export function encodeQuery(params: Params): string {
+  return Object.entries(params)
+    .map(([key, value]) =>
+      value === null ? formEncode(key) : `${formEncode(key)}=${formEncode(String(value))}`,
+    )
+    .join('&');
+}
+
+export function withQuery(address: URL, params: Params): URL {
+  const query = encodeQuery(params);
+  if (query === '') return address;
+  const url = new URL(address);
+  url.search = url.search.length > 1 ? `${url.search.slice(1)}&${query}` : query;
+  return url;
+}
+
+/** Failures raised by `fetch` itself or while reading a body, as opposed to our own. */
+const networkFailures = new WeakSet<object>();
+
+/**
+ * What Node (undici) reports for failed host lookups, unreachable networks or hosts, refused, reset and
+ * timed-out connections: the platform's counterparts of the operating-system codes the API client maps.
+ */
+const REFUSAL_CODES = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'EHOSTUNREACH',
+  'EHOSTDOWN',
+  'ENETUNREACH',
+  'ETIMEDOUT',
+  'ENOTFOUND',
+  'EAI_AGAIN',
+  'EAI_NODATA',
+  'EAI_NONAME',
+  'UND_ERR_CONNECT_TIMEOUT',
+]);
+
+function codesOf(cause: unknown): string[] {
+  if (typeof cause !== 'object' || cause === null) return [];
+  const code: unknown = Reflect.get(cause, 'code');
+  const errors: unknown = Reflect.get(cause, 'errors');
+  // A connection tried over several addresses fails with an AggregateError of each attempt.
+  const nested = Array.isArray(errors) ? errors.flatMap(codesOf) : [];
+  return typeof code === 'string' ? [code, ...nested] : nested;
+}
+
+/**
+ * Whether a failure is a refused or unreachable connection. Node gives the system code on the cause of
+ * fetch's TypeError; browsers give a bare TypeError for every network failure (TLS and CORS included),
+ * so there every one of them counts.
+ */
+export function isConnectionRefusal(error: unknown): boolean {
+  if (!(error instanceof TypeError) || !networkFailures.has(error)) return false;
+  if (error.cause === undefined) return true;
+  const codes = codesOf(error.cause);
+  return codes.some((code) => REFUSAL_CODES.has(code));
+}
+
+function noteNetworkFailure(error: unknown): unknown {
+  if (typeof error === 'object' && error !== null) networkFailures.add(error);
+  return error;
+}
+
+/** `fetch` whose own failures are marked for `isConnectionRefusal`. */
+export async function send(url: URL, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, { ...init, cache: 'no-store', credentials: 'same-origin', redirect: 'follow' });
+  } catch (error) {
+    throw noteNetworkFailure(error);
+  }
+}
+
+/** The whole body as UTF-8 text (malformed bytes replaced); a connection lost meanwhile is marked too. */
+export async function readText(response: Response): Promise<string> {
+  try {
+    return await response.text();
+  } catch (error) {
+    throw noteNetworkFailure(error);
+  }
+}
+
+/** Drops an unread body so that its connection is released. */
+export function discardBody(response: Response): void {
+  response.body?.cancel().catch(() => undefined);
+}
+
+export class JsonHttpClient {
+  constructor(private readonly logger: RequestLogger | null = new RequestLogger()) {}
+
+  /** GET `address` with `params` in the query; the body of any status is decoded from JSON. */
+  async get(address: URL, params: Params = {}): Promise<JsonResponse> {
+    const headers: Record<string, string> = {};
+    this.logger?.request('GET', address, params, headers);
+    try {
+      const response = await send(withQuery(address, params), { method: 'GET', headers });
+      const text = await readText(response);
+      const ok = response.status >= 200 && response.status < 300;
+      // An error page need not be JSON: the status check reports it, not the decoding.
+      const data = text === '' ? null : ok ? parseJson(text) : tryParseJson(text);
+      this.logger?.response('GET', address, response.status, response.statusText, data);
+      return { status: response.status, statusText: response.statusText, data };
+    } catch (error) {
+      this.logger?.error('GET', address, error);
+      throw error;
+    }
+  }
+}
+
+function tryParseJson(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
