@@ -3,7 +3,7 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const script = fileURLToPath(new URL('./node_measure.mjs', import.meta.url));
+const script = fileURLToPath(new URL('./node_child.mjs', import.meta.url));
 
 /** Runs the jobs in a fresh Node process, so the bundling work of this one does not weigh on them. */
 export async function measureInNode(dir, job) {

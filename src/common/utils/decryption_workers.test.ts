@@ -27,7 +27,10 @@ class FakeWorker extends EventTarget {
     super();
     FakeWorker.created.push(this);
     serve({
-      postMessage: (message, transfer) => this.deliver(() => this.dispatchEvent(new MessageEvent('message', { data: structuredClone(message, { transfer }) }))),
+      postMessage: (message, transfer) =>
+        this.deliver(() =>
+          this.dispatchEvent(new MessageEvent('message', { data: structuredClone(message, { transfer }) })),
+        ),
       addEventListener: (_type, listener) => this.listeners.push(listener),
     });
   }
@@ -51,7 +54,9 @@ class FakeWorker extends EventTarget {
   }
 }
 
-const large = Buffer.from(JSON.stringify({ data: Array.from({ length: 6000 }, (_, id) => ({ id, name: `進撃 ${id} 🎬 café` })) }));
+const large = Buffer.from(
+  JSON.stringify({ data: Array.from({ length: 15000 }, (_, id) => ({ id, name: `進撃 ${id} 🎬 café` })) }),
+);
 const small = Buffer.from('{"data":[]}');
 
 async function started(): Promise<Encryption> {

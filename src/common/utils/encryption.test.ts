@@ -51,6 +51,51 @@ describe('Encryption.decrypt', () => {
   });
 });
 
+describe('Encryption.decrypt of a large answer, piece by piece', () => {
+  // Pieces of at least a megabyte: these answers span several, with a character and a malformed
+  // sequence across the boundaries.
+  const MB = 1024 * 1024;
+  const large = Buffer.concat([
+    Buffer.alloc(MB - 1, 'a'),
+    Buffer.from('€'),
+    Buffer.alloc(MB - 2, 'b'),
+    Buffer.from([0xe2, 0x82]),
+    Buffer.from('"進撃の巨人"'.repeat(20000)),
+  ]);
+  const largeText = new TextDecoder().decode(large);
+
+  it.each([
+    ['one line of Base64', (text: string) => text],
+    ['a line break at the end', (text: string) => `${text}\n`],
+    ['lines of 76 characters', (text: string) => text.replace(/.{76}/g, '$&\r\n')],
+  ])('decrypts %s as a whole decryption would', async (_case, shape) => {
+    const encryption = await Encryption.create(KEY_PASS, IV_PASS);
+    await expect(encryption.decrypt(shape(encrypt(large)))).resolves.toBe(largeText);
+  });
+
+  it.each([
+    [
+      'a bad character in a later piece',
+      () => {
+        const text = encrypt(large);
+        return `${text.slice(0, 3_000_001)}#${text.slice(3_000_002)}`;
+      },
+      'at position 3000001',
+    ],
+    [
+      'a length that is not whole blocks',
+      () => Buffer.alloc(2 * MB + 17).toString('base64'),
+      `has ${2 * MB + 17} bytes`,
+    ],
+    ['bad padding at the end', () => encrypt(Buffer.alloc(3 * MB, 0), { padding: false }), 'bad padding'],
+  ])('fails with a DecryptionError on %s', async (_case, text, message) => {
+    const encryption = await Encryption.create(KEY_PASS, IV_PASS);
+    const failure = encryption.decrypt(text());
+    await expect(failure).rejects.toThrow(DecryptionError);
+    await expect(failure).rejects.toThrow(message);
+  });
+});
+
 describe('Encryption.instance', () => {
   it('is one instance over the deployment pass texts', async () => {
     const [first, second] = await Promise.all([Encryption.instance(), Encryption.instance()]);

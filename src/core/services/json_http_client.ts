@@ -106,7 +106,8 @@ function noteNetworkFailure(error: unknown): unknown {
 /** `fetch` whose own failures are marked for `isConnectionRefusal`. */
 export async function send(url: URL, init: RequestInit): Promise<Response> {
   try {
-    return await fetch(url, { ...init, cache: 'no-store', credentials: 'same-origin', redirect: 'follow' });
+    // No cache: every answer comes from the endpoint.
+    return await fetch(url, { ...init, cache: 'no-store' });
   } catch (error) {
     throw noteNetworkFailure(error);
   }
@@ -129,7 +130,7 @@ export function discardBody(response: Response): void {
 export class JsonHttpClient {
   constructor(private readonly logger: RequestLogger | null = new RequestLogger()) {}
 
-  /** GET `address` with `params` in the query; the body of any status is decoded from JSON. */
+  /** GET `address` with `params` in the query. A success's body must be JSON; an error's is kept as sent. */
   async get(address: URL, params: Params = {}): Promise<JsonResponse> {
     const headers: Record<string, string> = {};
     this.logger?.request('GET', address, params, headers);

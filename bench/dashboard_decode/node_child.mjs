@@ -1,4 +1,4 @@
-// Child process of the figure (started with --expose-gc): measures the bundled paths in Node.
+// The child process of measure_node.mjs (started with --expose-gc): measures the bundled paths in Node.
 // Argument: a JSON job file { bundle, jobs: [{ plainFile, encryptedFile, runs, warmups }], keyPassText, ivPassText }.
 import { readFileSync } from 'node:fs';
 import { pathToFileURL } from 'node:url';
