@@ -45,30 +45,21 @@ const demoService = process.env.DEMO_SERVICE_URL;
 const deployment = loadDeployment() as { remote_config_url: string };
 
 /**
- * Starts the first view's own requests while the page's script is still downloading: the remote
- * configuration document (handed to the app through `lumoRemoteConfig`) and the history database chunk
- * that start-up waits for.
+ * Starts the first view's own request while the page's script is still downloading: the remote
+ * configuration document, handed to the app through `lumoRemoteConfig`.
  */
 function firstViewHints(remoteConfigUrl: string): Plugin {
   return {
     name: 'first-view-hints',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
-        const chunks = Object.values(context.bundle ?? {}).filter(
-          (output) => output.type === 'chunk' && output.name === 'history_database',
-        );
+      handler() {
         return [
           {
             tag: 'script',
             injectTo: 'head-prepend',
             children: `window.lumoRemoteConfig=fetch(${JSON.stringify(remoteConfigUrl)},{cache:"no-store"}).catch(function(){return null})`,
           },
-          ...chunks.map((chunk) => ({
-            tag: 'link',
-            injectTo: 'head' as const,
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
-          })),
         ];
       },
     },

@@ -1,11 +1,10 @@
-// Fails when the JavaScript the first view loads passes its gzip budget: the entry script, what index.html
-// preloads, and the chunks start-up itself waits for before the first screen (the history database).
-import { readdirSync, readFileSync } from 'node:fs';
+// Fails when the JavaScript the first view loads (the entry script and what index.html preloads) passes its
+// gzip budget. Everything else loads on demand, after the first screen.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export const BUDGET_BYTES = 200 * 1024;
-const START_UP_CHUNKS = [/^history_database-[\w-]+\.js$/];
 const dist = 'dist';
 
 export function firstViewScripts(html) {
@@ -13,15 +12,9 @@ export function firstViewScripts(html) {
   return [...new Set(sources.map((match) => match[1]))];
 }
 
-function startUpChunks(root) {
-  return readdirSync(join(root, 'assets'))
-    .filter((name) => START_UP_CHUNKS.some((pattern) => pattern.test(name)))
-    .map((name) => `/assets/${name}`);
-}
-
 export function firstViewGzipBytes(root = dist) {
   const html = readFileSync(join(root, 'index.html'), 'utf8');
-  return [...new Set([...firstViewScripts(html), ...startUpChunks(root)])].map((src) => {
+  return firstViewScripts(html).map((src) => {
     const bytes = gzipSync(readFileSync(join(root, src.replace(/^\//, ''))), { level: 9 }).length;
     return { src, bytes };
   });

@@ -1,15 +1,12 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { deployment } from './config/deployment';
-import { loadHistoryDatabase } from './core/services/history_store_service';
 import { MyApp } from './my_app';
 import { createPlatform } from './platform/web_platform';
 import { startUp } from './start_up';
 import './theme/app.css';
 
 async function main(): Promise<void> {
-  // Fetched while the earlier start-up steps run; the history store opens with it at the end.
-  void loadHistoryDatabase();
   const platform = await createPlatform(deployment);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');

@@ -18,7 +18,7 @@ import {
   type Piecing,
 } from './aes_pieces';
 import { Base64Error, decodeBase64InPieces } from './base64';
-import { DecryptionWorkers, type PieceDecrypter } from './decryption_workers';
+import type { DecryptionWorkers, PieceDecrypter } from './decryption_workers';
 
 /** Below this many Base64 characters, handing pieces to workers and back costs more than it saves. */
 const WORKER_MIN_TEXT = 512 * 1024;
@@ -34,14 +34,17 @@ async function deriveBytes(passText: string, length: number): Promise<Uint8Array
 
 export class Encryption {
   private static shared: Promise<Encryption> | null = null;
-  private readonly workers: DecryptionWorkers | null;
+  private workers: DecryptionWorkers | null = null;
 
   /** Prefer `instance()` or `create()`, which derive the key and IV. */
   constructor(
     private readonly _encrypter: CryptoKey,
     private readonly _iv: Uint8Array<ArrayBuffer>,
   ) {
-    this.workers = DecryptionWorkers.start(_encrypter);
+    // The workers' code loads on its own: small answers, the first view's among them, never need it.
+    void import('./decryption_workers')
+      .then(({ DecryptionWorkers }) => (this.workers = DecryptionWorkers.start(_encrypter)))
+      .catch(() => undefined);
   }
 
   /** The process-wide instance over the deployment's pass texts, derived at the first call. */

@@ -1,5 +1,4 @@
-import type { Table } from 'dexie';
-import type { HistoryDatabase } from './history_database';
+import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
 
 /** A viewed episode as the device keeps it. */
 export interface StoredEpisode {
@@ -17,25 +16,33 @@ export interface StoredEpisode {
   date: number;
 }
 
-/** The database code loads on its own, so the first screen's script does not carry it. */
-export const loadHistoryDatabase = () => import('./history_database');
+export interface HistorySchema extends DBSchema {
+  episodeHistory: {
+    key: number;
+    value: StoredEpisode;
+    indexes: { episodeId: number; movieId: string };
+  };
+}
+
+/** Version 1 is the layout every later release must keep opening. */
+const VERSION = 1;
 
 /** Owner of the on-device watch history. */
 export class HistoryStoreService {
-  private constructor(private readonly database: HistoryDatabase) {}
-
-  get boxEpisodeHistory(): Table<StoredEpisode, number> {
-    return this.database.episodeHistory;
-  }
+  private constructor(private readonly database: IDBPDatabase<HistorySchema>) {}
 
   static async create(name = 'lumo_history'): Promise<HistoryStoreService> {
-    const { HistoryDatabase } = await loadHistoryDatabase();
-    const database = new HistoryDatabase(name);
-    await database.open();
+    const database = await openDB<HistorySchema>(name, VERSION, {
+      upgrade(db) {
+        const store = db.createObjectStore('episodeHistory', { keyPath: 'id', autoIncrement: true });
+        store.createIndex('episodeId', 'episodeId');
+        store.createIndex('movieId', 'movieId');
+      },
+    });
     return new HistoryStoreService(database);
   }
 
   async deleteBox(): Promise<void> {
-    await this.boxEpisodeHistory.clear();
+    await this.database.clear('episodeHistory');
   }
 }

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
+import { useIdleAfter } from '../../../core/when_idle';
 import { Registry } from '../../../core/service_registry';
 import { AdsService } from '../../../core/services/ads_service';
 import { AdView } from '../../../platform/ads/ad_view';
@@ -8,6 +9,9 @@ import type { RemoteConfigClient } from '../../../platform/remote_config/remote_
 import type { HomeController } from '../../controller/home_controller';
 import { CategoryMovieListWidget } from './widgets/category_movie_list_widget';
 import { openMovie } from './open_movie';
+
+/** Rows in the first frame; the rest join at the first idle moment, so no single commit is long. */
+const FIRST_ROWS = 2;
 
 /** The category rows, with the medium rectangle under the first one while its unit is set and loads. */
 export const HomeCategoryBlock = observer(function HomeCategoryBlock({
@@ -21,11 +25,12 @@ export const HomeCategoryBlock = observer(function HomeCategoryBlock({
 }) {
   const [adKit] = useState(() => Registry.find(AdsService).adKit);
   const first = categories[0];
+  const rows = useIdleAfter() ? categories.length : FIRST_ROWS;
   const mrecUnit = remoteConfig.getString('banner_big');
   const showMrec = controller.isMrecVisible.value && mrecUnit !== '';
   return (
     <div className="home-category-block">
-      {categories.map((category, index) => (
+      {categories.slice(0, rows).map((category, index) => (
         <div key={`${category.title}-${index}`}>
           <CategoryMovieListWidget
             titles={category.movieList}
