@@ -4,17 +4,9 @@ import { createReadStream } from 'node:fs';
 import { createServer } from 'node:http';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { chromiumFlags, chromiumPath } from '../../config/chromium.mjs';
 
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--js-flags=--expose-gc',
-];
+
 const TYPES = { '.js': 'text/javascript', '.json': 'application/json', '.txt': 'text/plain' };
 
 function serve(dir) {
@@ -42,7 +34,7 @@ function serve(dir) {
 /** `job.jobs[i].plainFile` etc. are file names inside `dir`, which also holds `bench.js`. */
 export async function measureInChromium(dir, job) {
   const server = await serve(dir);
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ARGS });
+  const browser = await chromium.launch({ executablePath: chromiumPath, args: [...chromiumFlags, '--js-flags=--expose-gc'] });
   const problems = [];
   try {
     const page = await browser.newPage();

@@ -5,20 +5,13 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { firstViewGzipBytes } from '../../scripts/bundle_budget.mjs';
+import { chromiumFlags, chromiumPath } from '../../config/chromium.mjs';
 import { median } from '../figure_line.mjs';
 
 const RUNS = 3;
-const chromePath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const chromeFlags = [
-  '--headless=new',
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+const chromePath = chromiumPath;
+// Lighthouse starts Chromium itself; as root, Chromium only starts without its sandbox.
+const chromeFlags = ['--headless=new', ...chromiumFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
 
 function exec(command, args, options = {}) {
   return new Promise((resolve, reject) => {

@@ -6,12 +6,16 @@ import { sendError } from '../http/responses.js';
 export const pagesPrefix = '/pages/';
 
 const pageNames = ['help', 'privacy', 'license'] as const;
-const pages = new Map(
-  pageNames.map((name) => [
-    `/pages/${name}.html`,
-    readFileSync(new URL(`./${name}.html`, import.meta.url), 'utf8'),
-  ]),
-);
+const read = (name: string): string => readFileSync(new URL(`./${name}.html`, import.meta.url), 'utf8');
+
+/** Each page is its `<main>`; the shared layout gives it the head, the styles and its title (its `<h1>`). */
+function inLayout(layout: string, main: string): string {
+  const title = /<h1>([^<]*)<\/h1>/.exec(main)?.[1] ?? 'Lumo';
+  return layout.replace('<!--title-->', title).replace('<!--main-->', main.trim());
+}
+
+const layout = read('layout');
+const pages = new Map(pageNames.map((name) => [`/pages/${name}.html`, inLayout(layout, read(name))]));
 
 /** The help, privacy and licence pages: static, scriptless, shown in the client's web view. */
 export function handleInfoPage(request: IncomingMessage, response: ServerResponse, url: URL): void {
