@@ -35,17 +35,13 @@ async function deriveBytes(passText: string, length: number): Promise<Uint8Array
 export class Encryption {
   private static shared: Promise<Encryption> | null = null;
   private workers: DecryptionWorkers | null = null;
+  private workersStarting: Promise<void> | null = null;
 
   /** Prefer `instance()` or `create()`, which derive the key and IV. */
   constructor(
     private readonly _encrypter: CryptoKey,
     private readonly _iv: Uint8Array<ArrayBuffer>,
-  ) {
-    // The workers' code loads on its own: small answers, the first view's among them, never need it.
-    void import('./decryption_workers')
-      .then(({ DecryptionWorkers }) => (this.workers = DecryptionWorkers.start(_encrypter)))
-      .catch(() => undefined);
-  }
+  ) {}
 
   /** The process-wide instance over the deployment's pass texts, derived at the first call. */
   static instance(): Promise<Encryption> {
@@ -70,13 +66,34 @@ export class Encryption {
     return new Encryption(key, iv);
   }
 
-  /** Whether an answer of `textLength` Base64 characters would be decrypted in workers. */
+  /**
+   * Whether an answer of `textLength` Base64 characters would be decrypted in workers. Asking about a large
+   * answer starts the workers, so that the ones after it find them ready.
+   */
   decryptsInWorkers(textLength: number): boolean {
-    return (this.workers?.usable ?? false) && textLength >= WORKER_MIN_TEXT;
+    if (textLength < WORKER_MIN_TEXT) return false;
+    void this.startWorkers();
+    return this.workers?.usable ?? false;
+  }
+
+  /**
+   * The workers start with the first large answer: small answers, the first screen's among them, never
+   * pay for their code or their threads.
+   */
+  private startWorkers(): Promise<void> {
+    this.workersStarting ??= import('./decryption_workers')
+      .then(({ DecryptionWorkers }) => {
+        this.workers = DecryptionWorkers.start(this._encrypter);
+      })
+      // Without workers every answer is decrypted on the page.
+      .catch(() => undefined);
+    return this.workersStarting;
   }
 
   /** Base64 text of an answer → its plaintext, malformed UTF-8 replaced by U+FFFD. */
   async decrypt(text: string): Promise<string> {
+    // The first large answer waits for the workers' code; later ones find it loaded.
+    if (text.length >= WORKER_MIN_TEXT && !this.workersStarting) await this.startWorkers();
     if (this.workers && this.decryptsInWorkers(text.length)) {
       const texts = this.decryptPieces(text, WORKER_PIECING, this.workers.job());
       return joinPieceTexts(await Promise.all(texts));
