@@ -35,7 +35,11 @@ function projectAssets(): Plugin {
     },
     generateBundle() {
       for (const file of listAssets(assetRoot)) {
-        this.emitFile({ type: 'asset', fileName: relative(import.meta.dirname, file), source: readFileSync(file) });
+        this.emitFile({
+          type: 'asset',
+          fileName: relative(import.meta.dirname, file),
+          source: readFileSync(file),
+        });
       }
     },
   };
@@ -84,7 +88,10 @@ export default defineConfig({
     // `npm run dev` runs the demo service behind the dev server: the API, its media and pages go there.
     proxy: demoService
       ? Object.fromEntries(
-          ['/lumo.php', '/remote-config.json', '/media', '/house-ads', '/pages', '/__admin'].map((path) => [path, demoService]),
+          ['/lumo.php', '/remote-config.json', '/media', '/house-ads', '/pages', '/__admin'].map((path) => [
+            path,
+            demoService,
+          ]),
         )
       : undefined,
   },

@@ -80,7 +80,10 @@ test('the carousel turns about every 4 seconds and the background follows', asyn
   await expect(background).toHaveAttribute('src', titles[1]!.cover);
 });
 
-test('pull-to-refresh reloads and ends on the Home view with Dub still highlighted', async ({ page, request }) => {
+test('pull-to-refresh reloads and ends on the Home view with Dub still highlighted', async ({
+  page,
+  request,
+}) => {
   const feed = await dashboard(request);
   await openHome(page);
   await page.getByRole('tab', { name: 'Dub', exact: true }).click();
@@ -92,7 +95,10 @@ test('pull-to-refresh reloads and ends on the Home view with Dub still highlight
   await expect(page.getByRole('tab', { name: 'Dub', exact: true })).toHaveAttribute('aria-selected', 'true');
 });
 
-test('a failing feed shows the error view, and "Tap to try again" recovers once it works', async ({ page, request }) => {
+test('a failing feed shows the error view, and "Tap to try again" recovers once it works', async ({
+  page,
+  request,
+}) => {
   await setFault(request, 'dashboard', 'status500');
   await page.goto('/main_page');
   await expect(page.getByText('Request data is abnormal, please try again')).toBeVisible();
@@ -121,15 +127,20 @@ test('an empty feed shows the empty image', async ({ page, request }) => {
   await shot(page, 'home-empty');
 });
 
-test('the MREC shows under the first category and goes for good when its unit fails', async ({ page, request }) => {
+test('the MREC shows under the first category and goes for good when its unit fails', async ({
+  page,
+  request,
+}) => {
   await openHome(page);
   const mrec = page.locator(`.home-category-block [data-ad-unit="${adUnits.banner_big}"]`);
   await expect(mrec.locator('img')).toBeVisible();
   const follows = await mrec.evaluate((ad) => {
     const block = ad.closest('.home-category-block');
     const firstSection = block?.querySelector('section.category-movie-list');
-    return Boolean(firstSection && firstSection.compareDocumentPosition(ad) & Node.DOCUMENT_POSITION_FOLLOWING)
-      && block?.querySelectorAll('[data-ad-unit]').length === 1;
+    return (
+      Boolean(firstSection && firstSection.compareDocumentPosition(ad) & Node.DOCUMENT_POSITION_FOLLOWING) &&
+      block?.querySelectorAll('[data-ad-unit]').length === 1
+    );
   });
   expect(follows).toBe(true);
 
@@ -147,9 +158,11 @@ test('the MREC shows under the first category and goes for good when its unit fa
 test('the bottom bar switches pages and each page keeps its scroll position', async ({ page }) => {
   await openHome(page);
   const homeScroll = page.locator('.home-screen ion-content');
-  await homeScroll.evaluate(async (content: HTMLElement & { scrollToPoint?: (x: number, y: number) => Promise<void> }) => {
-    await content.scrollToPoint?.(0, 600);
-  });
+  await homeScroll.evaluate(
+    async (content: HTMLElement & { scrollToPoint?: (x: number, y: number) => Promise<void> }) => {
+      await content.scrollToPoint?.(0, 600);
+    },
+  );
   const scrolled = () =>
     homeScroll.evaluate(async (content: HTMLElement & { getScrollElement?: () => Promise<HTMLElement> }) => {
       const element = await content.getScrollElement?.();

@@ -8,7 +8,10 @@ export const BUDGET_BYTES = 200 * 1024;
 const dist = 'dist';
 
 export function firstViewScripts(html) {
-  const sources = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g), ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g)];
+  const sources = [
+    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g),
+    ...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+\.js)"/g),
+  ];
   return [...new Set(sources.map((match) => match[1]))];
 }
 
@@ -24,6 +27,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const files = firstViewGzipBytes();
   const total = files.reduce((sum, file) => sum + file.bytes, 0);
   for (const file of files) console.log(`${(file.bytes / 1024).toFixed(1).padStart(7)} KB  ${file.src}`);
-  console.log(`first view JavaScript: ${(total / 1024).toFixed(1)} KB gzip (budget ${BUDGET_BYTES / 1024} KB)`);
+  console.log(
+    `first view JavaScript: ${(total / 1024).toFixed(1)} KB gzip (budget ${BUDGET_BYTES / 1024} KB)`,
+  );
   if (total > BUDGET_BYTES) process.exit(1);
 }

@@ -10,7 +10,10 @@ mkdirSync(reports, { recursive: true });
 const steps = [
   { name: 'typecheck', command: 'npm run typecheck' },
   { name: 'lint', command: 'npm run lint' },
-  { name: 'unit tests', command: `npx vitest run --reporter=default --reporter=json --outputFile=${reports}/unit.json` },
+  {
+    name: 'unit tests',
+    command: `npx vitest run --reporter=default --reporter=json --outputFile=${reports}/unit.json`,
+  },
   { name: 'build', command: 'npm run build' },
   { name: 'bundle budget', command: 'node scripts/bundle_budget.mjs' },
   { name: 'end-to-end tests', command: 'npx playwright test', env: { CI_REPORT: `${reports}/e2e.json` } },
@@ -19,7 +22,11 @@ const steps = [
 const failedSteps = [];
 for (const step of steps) {
   console.log(`\n=== ${step.name}: ${step.command}`);
-  const result = spawnSync(step.command, { shell: true, stdio: 'inherit', env: { ...process.env, ...step.env } });
+  const result = spawnSync(step.command, {
+    shell: true,
+    stdio: 'inherit',
+    env: { ...process.env, ...step.env },
+  });
   if (result.status !== 0) failedSteps.push(step.name);
 }
 

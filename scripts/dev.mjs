@@ -21,11 +21,15 @@ const serviceUrl = await new Promise((resolve, reject) => {
   });
 });
 
-const vite = spawn(process.execPath, ['node_modules/vite/bin/vite.js', '--port', process.env.PORT ?? '5173'], {
-  cwd: root,
-  env: { ...process.env, DEMO_SERVICE_URL: serviceUrl },
-  stdio: 'inherit',
-});
+const vite = spawn(
+  process.execPath,
+  ['node_modules/vite/bin/vite.js', '--port', process.env.PORT ?? '5173'],
+  {
+    cwd: root,
+    env: { ...process.env, DEMO_SERVICE_URL: serviceUrl },
+    stdio: 'inherit',
+  },
+);
 children.push(vite);
 
 const stop = () => children.forEach((child) => child.exitCode === null && child.kill('SIGTERM'));

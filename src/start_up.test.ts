@@ -42,7 +42,8 @@ function platform(fetcher: Fetcher, device = new DeviceValues()): StartUpPlatfor
     orientation: new WebDeviceOrientation(),
     keyValueStore: new MemoryKeyValueStore(),
     secureStorage: new MemorySecureStorage(),
-    createRemoteConfig: async () => new JsonRemoteConfig('http://127.0.0.1:9/remote-config.json', device, fetcher),
+    createRemoteConfig: async () =>
+      new JsonRemoteConfig('http://127.0.0.1:9/remote-config.json', device, fetcher),
     pushKit: new BrowserPushKit(),
     createAdKit: async () => new HouseAdKit({ loadCreative: () => Promise.reject(new Error('offline')) }),
     openHistoryStore: () => HistoryStoreService.create(`history-${Math.random()}`),
@@ -69,12 +70,14 @@ describe('start-up', () => {
     expect(shown).toHaveBeenCalledOnce();
     expect(FlavorConfig.apiEndPoint).toBe(deployment.url_api);
     const remote = Registry.find(RemoteConfigClient);
-    expect(['inter', 'banner_small', 'banner_big', 'ad_sdk_key'].map((key) => remote.getString(key))).toEqual([
-      deployment.ad_units.inter,
-      deployment.ad_units.banner_small,
-      deployment.ad_units.banner_big,
-      deployment.ad_sdk_key,
-    ]);
+    expect(['inter', 'banner_small', 'banner_big', 'ad_sdk_key'].map((key) => remote.getString(key))).toEqual(
+      [
+        deployment.ad_units.inter,
+        deployment.ad_units.banner_small,
+        deployment.ad_units.banner_big,
+        deployment.ad_sdk_key,
+      ],
+    );
   });
 
   it.each([
@@ -89,7 +92,11 @@ describe('start-up', () => {
 
   it('offline, keeps the values the device activated on an earlier start', async () => {
     const device = new DeviceValues();
-    await startUp(platform(answering({ url_api: 'https://earlier.example.test/lumo.php' }), device), deployment, () => undefined);
+    await startUp(
+      platform(answering({ url_api: 'https://earlier.example.test/lumo.php' }), device),
+      deployment,
+      () => undefined,
+    );
     Registry.reset();
     SettingsContainer.clearDefault();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -110,7 +117,10 @@ describe('start-up', () => {
   });
 
   it('stops before the root when an awaited step fails', async () => {
-    const broken = { ...platform(answering({})), openHistoryStore: () => Promise.reject(new Error('disk full')) };
+    const broken = {
+      ...platform(answering({})),
+      openHistoryStore: () => Promise.reject(new Error('disk full')),
+    };
     const shown = vi.fn();
     await expect(startUp(broken, deployment, shown)).rejects.toThrow('disk full');
     expect(shown).not.toHaveBeenCalled();

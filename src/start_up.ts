@@ -80,15 +80,22 @@ export async function startUp(
   }
   await remoteConfig.setDefaults(builtInDefaults(deployment));
 
-  const oneSignal = await Registry.putAsync(OneSignalService, async () =>
-    new OneSignalService(deployment.onesignal_app_id, platform.pushKit),
+  const oneSignal = await Registry.putAsync(
+    OneSignalService,
+    async () => new OneSignalService(deployment.onesignal_app_id, platform.pushKit),
   );
   const preferences = await Registry.putAsync(SharedPreferencesRepo, async () => new SharedPreferencesRepo());
   const encryption = await Registry.putAsync(Encryption, () => Encryption.instance(), { permanent: true });
-  const apiClient = await Registry.putAsync(ApiClient, async () => new ApiClient(new JsonHttpClient(), encryption), {
+  const apiClient = await Registry.putAsync(
+    ApiClient,
+    async () => new ApiClient(new JsonHttpClient(), encryption),
+    {
+      permanent: true,
+    },
+  );
+  await Registry.putAsync(ApiHelper, async () => new ApiHelper(oneSignal, apiClient, preferences), {
     permanent: true,
   });
-  await Registry.putAsync(ApiHelper, async () => new ApiHelper(oneSignal, apiClient, preferences), { permanent: true });
   const adKit = await platform.createAdKit();
   await Registry.putAsync(AdsService, async () => AdsService.create(remoteConfig, adKit));
 

@@ -6,7 +6,6 @@ import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { chromiumFlags, chromiumPath } from '../../config/chromium.mjs';
 
-
 const TYPES = { '.js': 'text/javascript', '.json': 'application/json', '.txt': 'text/plain' };
 
 function serve(dir) {
@@ -34,7 +33,10 @@ function serve(dir) {
 /** `job.jobs[i].plainFile` etc. are file names inside `dir`, which also holds `bench.js`. */
 export async function measureInChromium(dir, job) {
   const server = await serve(dir);
-  const browser = await chromium.launch({ executablePath: chromiumPath, args: [...chromiumFlags, '--js-flags=--expose-gc'] });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath,
+    args: [...chromiumFlags, '--js-flags=--expose-gc'],
+  });
   const problems = [];
   try {
     const page = await browser.newPage();

@@ -11,7 +11,11 @@ import { median } from '../figure_line.mjs';
 const RUNS = 3;
 const chromePath = chromiumPath;
 // Lighthouse starts Chromium itself; as root, Chromium only starts without its sandbox.
-const chromeFlags = ['--headless=new', ...chromiumFlags, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])];
+const chromeFlags = [
+  '--headless=new',
+  ...chromiumFlags,
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
 
 function exec(command, args, options = {}) {
   return new Promise((resolve, reject) => {

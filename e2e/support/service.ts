@@ -3,7 +3,9 @@ import { createDecipheriv, createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { APIRequestContext } from '@playwright/test';
 
-const deployment = JSON.parse(readFileSync(new URL('../../config/deployment.json', import.meta.url), 'utf8')) as {
+const deployment = JSON.parse(
+  readFileSync(new URL('../../config/deployment.json', import.meta.url), 'utf8'),
+) as {
   keyPassText: string;
   ivPassText: string;
   ad_units: Record<string, string>;
@@ -33,7 +35,10 @@ export async function dashboard(request: APIRequestContext): Promise<WireCategor
   const key = Buffer.from(hexDigest(deployment.keyPassText).slice(0, 32), 'utf8');
   const iv = Buffer.from(hexDigest(deployment.ivPassText).slice(0, 16), 'utf8');
   const decipher = createDecipheriv('aes-256-cbc', key, iv);
-  const plain = Buffer.concat([decipher.update(Buffer.from(await response.text(), 'base64')), decipher.final()]);
+  const plain = Buffer.concat([
+    decipher.update(Buffer.from(await response.text(), 'base64')),
+    decipher.final(),
+  ]);
   return (JSON.parse(plain.toString('utf8')) as { data: WireCategory[] }).data;
 }
 
@@ -41,7 +46,10 @@ export async function setFault(request: APIRequestContext, operation: string, fa
   await request.put('/__admin/faults', { data: { [operation]: fault } });
 }
 
-export async function setRemoteConfig(request: APIRequestContext, values: Record<string, string>): Promise<void> {
+export async function setRemoteConfig(
+  request: APIRequestContext,
+  values: Record<string, string>,
+): Promise<void> {
   await request.put('/__admin/remote-config', { data: values });
 }
 
@@ -58,8 +66,14 @@ export async function resetService(request: APIRequestContext): Promise<void> {
 }
 
 /** What a filter shows: per category, the names of the titles that pass, categories left empty dropped. */
-export function filtered(categories: WireCategory[], test: (title: WireTitle) => boolean): [string, string[]][] {
+export function filtered(
+  categories: WireCategory[],
+  test: (title: WireTitle) => boolean,
+): [string, string[]][] {
   return categories
-    .map((category): [string, string[]] => [category.title, category.results.filter(test).map((title) => title.name)])
+    .map((category): [string, string[]] => [
+      category.title,
+      category.results.filter(test).map((title) => title.name),
+    ])
     .filter(([, names]) => names.length > 0);
 }

@@ -2,7 +2,7 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, resolve, sep } from 'node:path';
 import { compress, type Encoding } from '../http/compression.js';
-import { send, sendError } from '../http/responses.js';
+import { onlyReads, send, sendError } from '../http/responses.js';
 import { contentTypeOf } from './mime_types.js';
 
 /** Vite's own output: `/assets/<name>-<hash>.<ext>`, directly in `assets/` (the project's icons sit below it). */
@@ -37,10 +37,7 @@ export class ClientFiles {
   }
 
   async handle(request: IncomingMessage, response: ServerResponse, url: URL): Promise<void> {
-    if (request.method !== 'GET' && request.method !== 'HEAD') {
-      sendError(request, response, 405, 'only GET and HEAD here', { allow: 'GET, HEAD' });
-      return;
-    }
+    if (!onlyReads(request, response, 'the app is')) return;
     const located = await this.locate(url.pathname);
     switch (located.kind) {
       case 'bad':

@@ -1,5 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { send, sendError } from '../http/responses.js';
+import { onlyReads, send, sendError } from '../http/responses.js';
 import type { ServiceContext } from '../service_context.js';
 import { houseAdSvg, isHouseAdFormat } from './house_ad_art.js';
 
@@ -14,10 +14,7 @@ export function handleHouseAd(
   response: ServerResponse,
   url: URL,
 ): void {
-  if (request.method !== 'GET' && request.method !== 'HEAD') {
-    sendError(request, response, 405, 'house ads are read with GET', { allow: 'GET, HEAD' });
-    return;
-  }
+  if (!onlyReads(request, response, 'house ads are')) return;
   const match = houseAdPath.exec(url.pathname);
   const format = match?.[1] ?? '';
   const unitId = match?.[2] ?? '';

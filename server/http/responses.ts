@@ -73,3 +73,10 @@ export function sendText(
 ): void {
   send(request, response, status, { 'content-type': 'text/plain; charset=utf-8', ...headers }, text);
 }
+
+/** Answers 405 unless the request only reads (GET or HEAD); true when it may go on. */
+export function onlyReads(request: IncomingMessage, response: ServerResponse, what: string): boolean {
+  if (request.method === 'GET' || request.method === 'HEAD') return true;
+  sendError(request, response, 405, `${what} read with GET`, { allow: 'GET, HEAD' });
+  return false;
+}

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendCacheable } from '../http/cached_answer.js';
-import { sendError } from '../http/responses.js';
+import { onlyReads, sendError } from '../http/responses.js';
 import type { ServiceContext } from '../service_context.js';
 import { coverSvg, episodeSvg, thumbSvg } from './svg_art.js';
 
@@ -35,10 +35,7 @@ export function handleMedia(
   response: ServerResponse,
   url: URL,
 ): void {
-  if (request.method !== 'GET' && request.method !== 'HEAD') {
-    sendError(request, response, 405, 'media is read with GET', { allow: 'GET, HEAD' });
-    return;
-  }
+  if (!onlyReads(request, response, 'media is')) return;
   const match = mediaPath.exec(url.pathname);
   const art = match ? artFor(context, match[1] ?? '', Number(match[2])) : null;
   if (art === null) {

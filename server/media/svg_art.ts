@@ -105,7 +105,12 @@ export interface TitleArtSubject {
 export function thumbSvg(title: TitleArtSubject): string {
   const prng = new Prng(hashText(`title:${title.id}`));
   const palette = paletteFor(prng);
-  return svg(300, 450, title.name, backdrop(prng, palette, 300, 450) + initialsMark(initialsOf(title.name), 150, 235, 110));
+  return svg(
+    300,
+    450,
+    title.name,
+    backdrop(prng, palette, 300, 450) + initialsMark(initialsOf(title.name), 150, 235, 110),
+  );
 }
 
 /** Wide banner art (800 × 450) of a title. */

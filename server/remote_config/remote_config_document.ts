@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Overrides } from '../admin/overrides.js';
 import type { Deployment } from '../config/deployment.js';
-import { sendError, sendJson } from '../http/responses.js';
+import { onlyReads, sendJson } from '../http/responses.js';
 import type { ServiceContext } from '../service_context.js';
 
 export const remoteConfigPath = '/remote-config.json';
@@ -24,10 +24,7 @@ export function handleRemoteConfig(
   request: IncomingMessage,
   response: ServerResponse,
 ): void {
-  if (request.method !== 'GET' && request.method !== 'HEAD') {
-    sendError(request, response, 405, 'the remote configuration is read with GET', { allow: 'GET, HEAD' });
-    return;
-  }
+  if (!onlyReads(request, response, 'the remote configuration is')) return;
   sendJson(request, response, 200, remoteConfigDocument(context.deployment, context.overrides), {
     'cache-control': 'no-store',
   });

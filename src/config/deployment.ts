@@ -32,7 +32,8 @@ export interface DeploymentConfig {
 
 type Raw = Record<string, unknown>;
 
-const isRecord = (value: unknown): value is Raw => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is Raw =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function text(source: Raw, key: string): string {
   const value = source[key];
@@ -45,7 +46,12 @@ function firebaseConfig(value: unknown): FirebaseWebConfig | null {
   if (!isRecord(value)) throw new Error('deployment configuration: "firebase" must be an object or null');
   const config: Record<string, string> = {};
   for (const [key, field] of Object.entries(value)) config[key] = String(field);
-  return { ...config, apiKey: text(value, 'apiKey'), projectId: text(value, 'projectId'), appId: text(value, 'appId') };
+  return {
+    ...config,
+    apiKey: text(value, 'apiKey'),
+    projectId: text(value, 'projectId'),
+    appId: text(value, 'appId'),
+  };
 }
 
 export function decodeDeployment(raw: unknown): DeploymentConfig {

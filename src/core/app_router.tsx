@@ -8,9 +8,18 @@ import { RoutePage } from './route_page';
 import type { RouteDefinition } from '../routes/route_definition';
 
 /** Hands the router to the navigation facade once it exists. */
-function NavigatorBridge({ routes, initialRoute }: { routes: readonly RouteDefinition[]; initialRoute: string }) {
+function NavigatorBridge({
+  routes,
+  initialRoute,
+}: {
+  routes: readonly RouteDefinition[];
+  initialRoute: string;
+}) {
   const router = useIonRouter();
-  useEffect(() => attachNavigator(new IonicNavigator(router, routes, initialRoute)), [router, routes, initialRoute]);
+  useEffect(
+    () => attachNavigator(new IonicNavigator(router, routes, initialRoute)),
+    [router, routes, initialRoute],
+  );
   return null;
 }
 
@@ -28,7 +37,13 @@ export function routeElements(routes: readonly RouteDefinition[], initialRoute: 
   ];
 }
 
-export function AppRouter({ routes, initialRoute }: { routes: readonly RouteDefinition[]; initialRoute: string }) {
+export function AppRouter({
+  routes,
+  initialRoute,
+}: {
+  routes: readonly RouteDefinition[];
+  initialRoute: string;
+}) {
   return (
     <IonReactRouter>
       <NavigatorBridge routes={routes} initialRoute={initialRoute} />

@@ -18,7 +18,13 @@ export class IonicNavigator implements Navigator {
     const definition = this.definition(route);
     const instance = this.prepare(definition, args);
     const closed = scopes.whenClosed(instance);
-    this.router.push(this.address(definition, instance, args), 'forward', 'push', undefined, animationFor(definition.transition));
+    this.router.push(
+      this.address(definition, instance, args),
+      'forward',
+      'push',
+      undefined,
+      animationFor(definition.transition),
+    );
     return closed;
   }
 
@@ -27,7 +33,13 @@ export class IonicNavigator implements Navigator {
     const current = scopes.top();
     if (current) scopes.close(current);
     const instance = this.prepare(definition, args);
-    this.router.push(this.address(definition, instance, args), 'forward', 'replace', undefined, animationFor(definition.transition));
+    this.router.push(
+      this.address(definition, instance, args),
+      'forward',
+      'replace',
+      undefined,
+      animationFor(definition.transition),
+    );
   }
 
   offAllNamed(route: string, args: RouteArguments = {}): void {

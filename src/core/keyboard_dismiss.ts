@@ -1,5 +1,6 @@
 /** Controls that take a tap themselves; a tap anywhere else closes the keyboard. */
-const INTERACTIVE = 'input, textarea, select, button, a, [role="button"], [contenteditable="true"], ion-button';
+const INTERACTIVE =
+  'input, textarea, select, button, a, [role="button"], [contenteditable="true"], ion-button';
 
 const isTextField = (element: Element | null): element is HTMLElement =>
   element instanceof HTMLElement && (element.matches('input, textarea') || element.isContentEditable);

@@ -55,7 +55,8 @@ describe('ServiceRegistry', () => {
   });
 
   it('gives each push of a route a fresh controller and disposes the popped one', () => {
-    const bind = (scope: string) => registry.inScope(scope, () => registry.lazyPut(Counter, () => new Counter()));
+    const bind = (scope: string) =>
+      registry.inScope(scope, () => registry.lazyPut(Counter, () => new Counter()));
     bind('detail-1');
     const first = registry.find(Counter);
     registry.removeScope('detail-1');

@@ -26,7 +26,9 @@ export interface PutOptions {
 }
 
 function isInstance<T>(token: Token<T>, value: unknown): value is T {
-  return typeof value === 'object' && value !== null && Object.prototype.isPrototypeOf.call(token.prototype, value);
+  return (
+    typeof value === 'object' && value !== null && Object.prototype.isPrototypeOf.call(token.prototype, value)
+  );
 }
 
 export class ServiceRegistry {
@@ -90,7 +92,12 @@ export class ServiceRegistry {
     this.currentScope = null;
   }
 
-  private entry(instance: unknown, hasInstance: boolean, factory: (() => unknown) | null, options: PutOptions): Entry {
+  private entry(
+    instance: unknown,
+    hasInstance: boolean,
+    factory: (() => unknown) | null,
+    options: PutOptions,
+  ): Entry {
     return {
       instance,
       hasInstance,
@@ -114,7 +121,8 @@ export class ServiceRegistry {
       entry.factory = null;
       this.created(instance);
     }
-    if (!isInstance(token, entry.instance)) throw new Error(`registry entry of ${token.name} has another type`);
+    if (!isInstance(token, entry.instance))
+      throw new Error(`registry entry of ${token.name} has another type`);
     return entry.instance;
   }
 

@@ -16,7 +16,10 @@ function builder(enter: (entering: Animation) => Animation): AnimationBuilder {
     const back = direction === 'back';
     const moving = createAnimation().addElement(back && leavingEl ? leavingEl : enteringEl);
     enter(moving);
-    const root = createAnimation().duration(DURATION).easing('cubic-bezier(0.2, 0, 0, 1)').addAnimation(moving);
+    const root = createAnimation()
+      .duration(DURATION)
+      .easing('cubic-bezier(0.2, 0, 0, 1)')
+      .addAnimation(moving);
     if (back) root.direction('reverse');
     const still = back ? enteringEl : leavingEl;
     if (still) root.addAnimation(createAnimation().addElement(still).fromTo('opacity', '1', '1'));

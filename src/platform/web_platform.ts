@@ -7,7 +7,11 @@ import type { DeploymentConfig } from '../config/deployment';
 import { HistoryStoreService } from '../core/services/history_store_service';
 import type { StartUpPlatform } from '../start_up';
 import { createAdKit } from './ads/create_ad_kit';
-import { ConsoleCrashReporter, routeUncaughtErrors, type CrashReporter } from './crash_reporting/crash_reporter';
+import {
+  ConsoleCrashReporter,
+  routeUncaughtErrors,
+  type CrashReporter,
+} from './crash_reporting/crash_reporter';
 import { createKeyValueStore } from './key_value/create_key_value_store';
 import { WebDeviceOrientation } from './orientation/device_orientation';
 import { BrowserPushKit } from './push/push_kit';
@@ -56,7 +60,12 @@ export async function createPlatform(deployment: DeploymentConfig): Promise<Star
         const { FirebaseRemoteConfig } = await import('./remote_config/firebase_remote_config');
         return FirebaseRemoteConfig.create(firebaseApp);
       }
-      return new JsonRemoteConfig(deployment.remote_config_url, undefined, undefined, earlyRemoteConfigRequest());
+      return new JsonRemoteConfig(
+        deployment.remote_config_url,
+        undefined,
+        undefined,
+        earlyRemoteConfigRequest(),
+      );
     },
     pushKit: new BrowserPushKit(),
     createAdKit: () => createAdKit(),

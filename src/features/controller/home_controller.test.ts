@@ -5,11 +5,21 @@ import { HomeController } from './home_controller';
 import { TabBarType } from './tab_bar_type';
 
 const movie = (id: number, flags: Partial<Pick<MovieItem, 'sub' | 'dub' | 'ova'>> = {}) =>
-  new MovieItem({ id, name: `Title ${id}`, cover: `/media/cover/${id}.svg`, shareUrl: `https://x/${id}`, ...flags });
+  new MovieItem({
+    id,
+    name: `Title ${id}`,
+    cover: `/media/cover/${id}.svg`,
+    shareUrl: `https://x/${id}`,
+    ...flags,
+  });
 
 // Titles 1 and 4 carry both flags: they belong under Dub, not Sub.
 const feed = new DashboardDto([
-  new CategoryMovie('Trending', [movie(1, { sub: true, dub: true }), movie(2, { sub: true }), movie(3, { ova: true })]),
+  new CategoryMovie('Trending', [
+    movie(1, { sub: true, dub: true }),
+    movie(2, { sub: true }),
+    movie(3, { ova: true }),
+  ]),
   new CategoryMovie('Dubbed', [movie(4, { sub: true, dub: true }), movie(5, { dub: true })]),
   new CategoryMovie('Classics', [movie(6, { sub: true })]),
 ]);
@@ -36,9 +46,28 @@ async function loaded(answers: (DashboardDto | Error)[] = []) {
 
 describe('HomeController filters', () => {
   it.each([
-    [TabBarType.home, [['Trending', [1, 2, 3]], ['Dubbed', [4, 5]], ['Classics', [6]]]],
-    [TabBarType.sub, [['Trending', [2, 3]], ['Classics', [6]]]],
-    [TabBarType.dub, [['Trending', [1]], ['Dubbed', [4, 5]]]],
+    [
+      TabBarType.home,
+      [
+        ['Trending', [1, 2, 3]],
+        ['Dubbed', [4, 5]],
+        ['Classics', [6]],
+      ],
+    ],
+    [
+      TabBarType.sub,
+      [
+        ['Trending', [2, 3]],
+        ['Classics', [6]],
+      ],
+    ],
+    [
+      TabBarType.dub,
+      [
+        ['Trending', [1]],
+        ['Dubbed', [4, 5]],
+      ],
+    ],
     [TabBarType.ova, [['Trending', [3]]]],
   ])('%s shows the titles its flag selects, dropping emptied categories', async (tab, expected) => {
     const { controller } = await loaded();
@@ -77,7 +106,10 @@ describe('HomeController feed', () => {
     expect(controller.isHomeError.value).toBe(true);
     expect(controller.isHomeLoading.value).toBe(false);
     expect(ids(controller.allCategories.value)).toEqual(ids(feed.categoryList));
-    expect(ids(controller.shownCategories.value)).toEqual([['Trending', [1]], ['Dubbed', [4, 5]]]);
+    expect(ids(controller.shownCategories.value)).toEqual([
+      ['Trending', [1]],
+      ['Dubbed', [4, 5]],
+    ]);
   });
 
   it('a reload after a filter shows the Home view of the new feed', async () => {

@@ -4,7 +4,12 @@ export class TabBarType {
   static readonly sub = new TabBarType('sub');
   static readonly dub = new TabBarType('dub');
   static readonly ova = new TabBarType('ova');
-  static readonly values: readonly TabBarType[] = [TabBarType.home, TabBarType.sub, TabBarType.dub, TabBarType.ova];
+  static readonly values: readonly TabBarType[] = [
+    TabBarType.home,
+    TabBarType.sub,
+    TabBarType.dub,
+    TabBarType.ova,
+  ];
 
   private constructor(readonly name: string) {}
 

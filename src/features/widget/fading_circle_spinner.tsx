@@ -17,8 +17,16 @@ export function FadingCircleSpinner({
   cycleMillis = 1200,
 }: FadingCircleSpinnerProps): ReactElement {
   return (
-    <span className="fading-circle" role="progressbar" aria-label="Loading" style={{ width: size, height: size }}>
-      <span className="fading-circle__dots" style={{ backgroundColor: color, animationDuration: `${cycleMillis}ms` }} />
+    <span
+      className="fading-circle"
+      role="progressbar"
+      aria-label="Loading"
+      style={{ width: size, height: size }}
+    >
+      <span
+        className="fading-circle__dots"
+        style={{ backgroundColor: color, animationDuration: `${cycleMillis}ms` }}
+      />
     </span>
   );
 }

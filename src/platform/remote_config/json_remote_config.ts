@@ -44,7 +44,10 @@ export function textValues(document: unknown): Record<string, string> {
  * Activated values persist, so a start without network keeps the last ones the device saw.
  */
 export class JsonRemoteConfig extends RemoteConfigClient {
-  private settings: RemoteConfigSettings = { fetchTimeoutMillis: 60_000, minimumFetchIntervalMillis: 43_200_000 };
+  private settings: RemoteConfigSettings = {
+    fetchTimeoutMillis: 60_000,
+    minimumFetchIntervalMillis: 43_200_000,
+  };
   private defaults: Record<string, string> = {};
   private active: Record<string, string>;
 
@@ -65,10 +68,12 @@ export class JsonRemoteConfig extends RemoteConfigClient {
   }
 
   async fetchAndActivate(): Promise<boolean> {
-    const response = (await this.takeEarlyResponse()) ?? (await this.fetcher(this.documentUrl, {
-      cache: 'no-store',
-      signal: AbortSignal.timeout(this.settings.fetchTimeoutMillis),
-    }));
+    const response =
+      (await this.takeEarlyResponse()) ??
+      (await this.fetcher(this.documentUrl, {
+        cache: 'no-store',
+        signal: AbortSignal.timeout(this.settings.fetchTimeoutMillis),
+      }));
     if (!response.ok) throw new Error(`remote configuration: status ${response.status}`);
     const values = textValues(await response.json());
     const changed = JSON.stringify(values) !== JSON.stringify(this.active);
@@ -82,7 +87,9 @@ export class JsonRemoteConfig extends RemoteConfigClient {
     this.early = null;
     if (!early) return null;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), this.settings.fetchTimeoutMillis)));
+    const timeout = new Promise<null>(
+      (resolve) => (timer = setTimeout(() => resolve(null), this.settings.fetchTimeoutMillis)),
+    );
     try {
       const response = await Promise.race([early, timeout]);
       return response?.ok ? response : null;

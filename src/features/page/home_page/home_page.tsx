@@ -61,7 +61,9 @@ const HomeBody = observer(function HomeBody({
   // The carousel library loads once the first view has painted, leaving the network to its pictures.
   const carouselWanted = useIdleAfter(first !== undefined);
   if (first) {
-    const placeholder = <CarouselPlaceholder movies={first.movieList} remoteConfig={remoteConfig} onOpen={openMovie} />;
+    const placeholder = (
+      <CarouselPlaceholder movies={first.movieList} remoteConfig={remoteConfig} onOpen={openMovie} />
+    );
     return (
       <>
         <SpaceDimens.spaceH24 />
@@ -91,7 +93,13 @@ const HomeBody = observer(function HomeBody({
 });
 
 /** Redraws alone when the carousel turns, so the rows below are left untouched. */
-const CarouselBackground = observer(function CarouselBackground({ controller }: { controller: HomeController }) {
+const CarouselBackground = observer(function CarouselBackground({
+  controller,
+}: {
+  controller: HomeController;
+}) {
   const image = controller.bannerImage.value;
-  return image ? <img className="home-carousel-background" src={image} alt="" decoding="async" fetchPriority="high" /> : null;
+  return image ? (
+    <img className="home-carousel-background" src={image} alt="" decoding="async" fetchPriority="high" />
+  ) : null;
 });

@@ -9,15 +9,27 @@ import { lazyTranslated } from '../../../resource/languages/lazy_translated';
 import { UpcomingTab } from './upcoming_tab';
 import './main_page.css';
 
-const PremiumScreen = lazyTranslated(() => import('../premium_screen/premium_screen').then((m) => m.PremiumScreen));
-const TogetherScreen = lazyTranslated(() => import('../together_screen/together_screen').then((m) => m.TogetherScreen));
+const PremiumScreen = lazyTranslated(() =>
+  import('../premium_screen/premium_screen').then((m) => m.PremiumScreen),
+);
+const TogetherScreen = lazyTranslated(() =>
+  import('../together_screen/together_screen').then((m) => m.TogetherScreen),
+);
 
 /**
  * Shows only the page at `index`; once built, a page stays built, keeping its scroll position and state.
  * The shown page is built first; the others follow once the first view has settled (or when chosen), so
  * they do not compete with it for the network.
  */
-function PageStack({ index, pages, settled }: { index: number; pages: readonly ReactNode[]; settled: boolean }) {
+function PageStack({
+  index,
+  pages,
+  settled,
+}: {
+  index: number;
+  pages: readonly ReactNode[];
+  settled: boolean;
+}) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!built.has(index)) setBuilt(new Set([...built, index]));
   const buildAll = useIdleAfter(settled);
@@ -25,7 +37,9 @@ function PageStack({ index, pages, settled }: { index: number; pages: readonly R
     <div className="main-page-stack">
       {pages.map((page, position) => (
         <div key={position} className="main-page-slot" hidden={position !== index}>
-          {(buildAll || built.has(position)) && <Suspense fallback={<div className="main-page-loading" />}>{page}</Suspense>}
+          {(buildAll || built.has(position)) && (
+            <Suspense fallback={<div className="main-page-loading" />}>{page}</Suspense>
+          )}
         </div>
       ))}
     </div>
