@@ -37,7 +37,7 @@ test.afterAll(async ({ request }) => resetService(request));
 test('the home tab shows the decoded feed under the carousel', async ({ page, request }) => {
   const feed = await dashboard(request);
   await openHome(page);
-  expect(await shownRows(page)).toEqual(allRows(feed));
+  await expect.poll(() => shownRows(page)).toEqual(allRows(feed));
   const firstCategory = feed[0]!;
   await expect(page.locator('.home-carousel .swiper-slide-active .carousel-item__caption')).toHaveText(
     firstCategory.results[0]!.name,
@@ -155,8 +155,11 @@ test('the MREC shows under the first category and goes for good when its unit fa
   await expect(mrec).toHaveCount(0);
 });
 
-test('the bottom bar switches pages and each page keeps its scroll position', async ({ page }) => {
+test('the bottom bar switches pages and each page keeps its scroll position', async ({ page, request }) => {
+  const feed = await dashboard(request);
   await openHome(page);
+  // Every row is drawn before scrolling, so the page is long enough to hold the position.
+  await expect(page.locator('.home-category-block section')).toHaveCount(allRows(feed).length);
   const homeScroll = page.locator('.home-screen ion-content');
   await homeScroll.evaluate(
     async (content: HTMLElement & { scrollToPoint?: (x: number, y: number) => Promise<void> }) => {
