@@ -13,6 +13,7 @@ import {
   ResponseStatusError,
   StreamLinkNotFoundError,
 } from '../../data_source/schema/common/app_errors';
+import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
 import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import { Registry } from '../service_registry';
 import { ApiClient } from './api_client';
@@ -31,18 +32,6 @@ function encrypt(plain: Buffer | string, padding = true): string {
   return Buffer.concat([cipher.update(plain), cipher.final()]).toString('base64');
 }
 
-class FakeRemoteConfig extends RemoteConfigClient {
-  url = '';
-  async setConfigSettings(): Promise<void> {}
-  async fetchAndActivate(): Promise<boolean> {
-    return false;
-  }
-  async setDefaults(): Promise<void> {}
-  getString(key: string): string {
-    return key === 'url_api' ? this.url : '';
-  }
-}
-
 interface Seen {
   method: string;
   url: string;
@@ -56,7 +45,7 @@ let server: Server;
 let origin: string;
 let handler: Handler;
 let seen: Seen[];
-let config: FakeRemoteConfig;
+let config: FixedRemoteConfig;
 let lines: string[];
 let client: ApiClient;
 let streamUrl: string;
@@ -108,8 +97,8 @@ beforeEach(async () => {
   seen = [];
   lines = [];
   handler = reply(200, '{}');
-  config = new FakeRemoteConfig();
-  config.url = `${origin}/lumo.php`;
+  config = new FixedRemoteConfig();
+  config.values.url_api = `${origin}/lumo.php`;
   streamUrl = `${origin}/stream.m3u8`;
   Registry.put(RemoteConfigClient, config);
   client = new ApiClient(
@@ -234,7 +223,7 @@ describe('ApiClient outcomes', () => {
   ])('%s', async (_case, call, respond, outcome) => {
     if (respond === 'refused') {
       const port = await closedPort();
-      config.url = `http://127.0.0.1:${port}/lumo.php`;
+      config.values.url_api = `http://127.0.0.1:${port}/lumo.php`;
       streamUrl = `http://127.0.0.1:${port}/stream.m3u8`;
     } else {
       handler = respond;
@@ -257,7 +246,7 @@ describe('ApiClient outcomes', () => {
   });
 
   it('lets a TLS failure through unchanged', async () => {
-    config.url = `${origin.replace('http:', 'https:')}/lumo.php`;
+    config.values.url_api = `${origin.replace('http:', 'https:')}/lumo.php`;
     const failure = await client.httpPut().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TypeError);
     expect(failure).not.toBeInstanceOf(ApiConnectionError);
@@ -268,7 +257,7 @@ describe('ApiClient outcomes', () => {
     ['a path with no page to resolve it against', '/lumo.php', /not an absolute http\(s\) address/],
     ['not http', 'ftp://127.0.0.1/lumo.php', /not an http\(s\) address/],
   ])('refuses an endpoint that is %s', async (_case, url, message) => {
-    config.url = url;
+    config.values.url_api = url;
     await expect(client.httpGet({})).rejects.toThrow(InvalidAddressError);
     await expect(client.httpPut()).rejects.toThrow(message);
   });
@@ -290,7 +279,7 @@ describe('ApiClient requests', () => {
   });
 
   it('keeps a query the endpoint already has', async () => {
-    config.url = `${origin}/lumo.php?v=2`;
+    config.values.url_api = `${origin}/lumo.php?v=2`;
     await client.httpGet({ action: 'movie' });
     expect(seen[0]?.url).toBe('/lumo.php?v=2&action=movie');
   });
@@ -326,9 +315,9 @@ describe('ApiClient requests', () => {
     handler = (request, response) =>
       reply(200, request.method === 'GET' ? '{}' : encrypt('{}'))(request, response);
     await client.httpGet({ n: 1 });
-    config.url = `${origin}/second.php`;
+    config.values.url_api = `${origin}/second.php`;
     await client.httpPut();
-    config.url = `${origin}/third.php`;
+    config.values.url_api = `${origin}/third.php`;
     await client.httpGet({ n: 3 });
     expect(seen.map((request) => request.url)).toEqual(['/lumo.php?n=1', '/second.php', '/third.php?n=3']);
   });

@@ -6,6 +6,7 @@ import { Encryption } from '../../common/utils/encryption';
 import { ApiClient } from '../../core/services/api_client';
 import { JsonHttpClient } from '../../core/services/json_http_client';
 import { Registry } from '../../core/service_registry';
+import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
 import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import { HomeRepository } from '../repository/home_repository';
 import { ApiConnectionError, DecodeError } from '../schema/common/app_errors';
@@ -19,20 +20,6 @@ const derive = (pass: string, length: number): Buffer =>
 function encrypt(value: unknown): string {
   const cipher = createCipheriv('aes-256-cbc', derive(KEY_PASS, 32), derive(IV_PASS, 16));
   return Buffer.concat([cipher.update(JSON.stringify(value), 'utf8'), cipher.final()]).toString('base64');
-}
-
-class FakeRemoteConfig extends RemoteConfigClient {
-  constructor(private readonly url: string) {
-    super();
-  }
-  async setConfigSettings(): Promise<void> {}
-  async fetchAndActivate(): Promise<boolean> {
-    return false;
-  }
-  async setDefaults(): Promise<void> {}
-  getString(key: string): string {
-    return key === 'url_api' ? this.url : '';
-  }
 }
 
 let server: Server;
@@ -56,7 +43,7 @@ afterAll(async () => {
 beforeEach(async () => {
   methods = [];
   const { port } = server.address() as AddressInfo;
-  Registry.put(RemoteConfigClient, new FakeRemoteConfig(`http://127.0.0.1:${port}/lumo.php`));
+  Registry.put(RemoteConfigClient, new FixedRemoteConfig({ url_api: `http://127.0.0.1:${port}/lumo.php` }));
   const client = new ApiClient(new JsonHttpClient(null), await Encryption.create(KEY_PASS, IV_PASS));
   const helper = new ApiHelper({ oneSignalId: '' }, client, { getToken: () => null });
   repository = new HomeRepository(helper);
@@ -104,7 +91,7 @@ describe('the dashboard feed', () => {
     const { port } = probe.address() as AddressInfo;
     await new Promise<void>((resolve) => probe.close(() => resolve()));
     Registry.reset();
-    Registry.put(RemoteConfigClient, new FakeRemoteConfig(`http://127.0.0.1:${port}/lumo.php`));
+    Registry.put(RemoteConfigClient, new FixedRemoteConfig({ url_api: `http://127.0.0.1:${port}/lumo.php` }));
     await expect(repository.getListHome()).rejects.toThrow(ApiConnectionError);
   });
 });
