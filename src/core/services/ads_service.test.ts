@@ -1,21 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdError, AdKit, type AdPosition, type InterstitialListener } from '../../platform/ads/ad_kit';
-import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
+import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
 import { AdsService } from './ads_service';
-
-class FakeRemoteConfig extends RemoteConfigClient {
-  constructor(private readonly values: Record<string, string>) {
-    super();
-  }
-  async setConfigSettings(): Promise<void> {}
-  async fetchAndActivate(): Promise<boolean> {
-    return true;
-  }
-  async setDefaults(): Promise<void> {}
-  getString(key: string): string {
-    return this.values[key] ?? '';
-  }
-}
 
 /** Records every call in order; the interstitial outcome is driven by the test through `listener`. */
 class FakeAdKit extends AdKit {
@@ -86,7 +72,7 @@ const UNITS = {
 
 async function startedService(values: Record<string, string> = UNITS, kit = new FakeAdKit()) {
   const lines: string[] = [];
-  const service = AdsService.create(new FakeRemoteConfig(values), kit, {
+  const service = AdsService.create(new FixedRemoteConfig(values), kit, {
     testDeviceAdvertisingIds: ['test-device'],
     log: (line) => lines.push(line),
   });
@@ -119,7 +105,7 @@ describe('AdsService start-up', () => {
 
   it('returns the service before the kit has started', () => {
     const kit = new FakeAdKit();
-    AdsService.create(new FakeRemoteConfig(UNITS), kit, { log: () => {} });
+    AdsService.create(new FixedRemoteConfig(UNITS), kit, { log: () => {} });
     expect(kit.calls).toEqual(['initialize(sdk-key)']);
   });
 
@@ -179,7 +165,7 @@ describe('AdsService interstitial reload', () => {
   it('waits 2, 4, 8, 16, 32 and 64 seconds, then stays at 64', async () => {
     const delays: number[] = [];
     const kit = new FakeAdKit();
-    AdsService.create(new FakeRemoteConfig(UNITS), kit, {
+    AdsService.create(new FixedRemoteConfig(UNITS), kit, {
       schedule: (task, delay) => {
         delays.push(delay);
         task();

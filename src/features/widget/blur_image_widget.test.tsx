@@ -1,29 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  RemoteConfigClient,
-  type RemoteConfigSettings,
-} from '../../platform/remote_config/remote_config_client';
+import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
 import { BlurImageWidget, blurImageFallbackIcon } from './blur_image_widget';
-
-class FakeRemoteConfig extends RemoteConfigClient {
-  constructor(readonly values: Record<string, string>) {
-    super();
-  }
-  setConfigSettings(_settings: RemoteConfigSettings): Promise<void> {
-    return Promise.resolve();
-  }
-  fetchAndActivate(): Promise<boolean> {
-    return Promise.resolve(false);
-  }
-  setDefaults(_defaults: Record<string, string>): Promise<void> {
-    return Promise.resolve();
-  }
-  getString(key: string): string {
-    return this.values[key] ?? '';
-  }
-}
 
 const thumb = 'http://127.0.0.1:9/thumb.jpg';
 
@@ -45,7 +24,7 @@ describe('BlurImageWidget', () => {
     ['"1"', { blur: '1' }, true],
   ])('with blur %s draws the loaded picture %s', (_case, values, blurred) => {
     const { container } = render(
-      <BlurImageWidget image={thumb} remoteConfig={new FakeRemoteConfig(values)} />,
+      <BlurImageWidget image={thumb} remoteConfig={new FixedRemoteConfig(values)} />,
     );
     const image = picture(container);
     fireEvent.load(image);
@@ -56,7 +35,7 @@ describe('BlurImageWidget', () => {
   });
 
   it('reads the flag again at every render', () => {
-    const config = new FakeRemoteConfig({});
+    const config = new FixedRemoteConfig({});
     const { container, rerender } = render(<BlurImageWidget image={thumb} remoteConfig={config} />);
     fireEvent.load(picture(container));
     config.values.blur = 'true';
@@ -65,7 +44,7 @@ describe('BlurImageWidget', () => {
   });
 
   it('loads lazily, shows a spinner meanwhile and the placeholder icon when the picture fails', () => {
-    const { container } = render(<BlurImageWidget image={thumb} remoteConfig={new FakeRemoteConfig({})} />);
+    const { container } = render(<BlurImageWidget image={thumb} remoteConfig={new FixedRemoteConfig({})} />);
     const image = picture(container);
     expect(image.getAttribute('loading')).toBe('lazy');
     expect(image.getAttribute('decoding')).toBe('async');
@@ -78,7 +57,7 @@ describe('BlurImageWidget', () => {
   });
 
   it('starts loading again when given another address', () => {
-    const config = new FakeRemoteConfig({});
+    const config = new FixedRemoteConfig({});
     const { container, rerender } = render(<BlurImageWidget image={thumb} remoteConfig={config} />);
     fireEvent.error(picture(container));
     rerender(<BlurImageWidget image="http://127.0.0.1:9/other.jpg" remoteConfig={config} />);
@@ -87,7 +66,7 @@ describe('BlurImageWidget', () => {
   });
 
   it('shows the placeholder at once for an empty address', () => {
-    const { container } = render(<BlurImageWidget image="" remoteConfig={new FakeRemoteConfig({})} />);
+    const { container } = render(<BlurImageWidget image="" remoteConfig={new FixedRemoteConfig({})} />);
     expect(container.querySelector(`img[src$="${blurImageFallbackIcon}"]`)).not.toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AdError, type AdViewFormat, type InterstitialListener } from './ad_kit';
 import { AdsService } from '../../core/services/ads_service';
-import { RemoteConfigClient } from '../remote_config/remote_config_client';
+import { FixedRemoteConfig } from '../remote_config/fixed_remote_config';
 import { HouseAdKit } from './house_ad_kit';
 
 const SVG =
@@ -174,24 +174,11 @@ describe('HouseAdKit ad view', () => {
 });
 
 describe('HouseAdKit under AdsService', () => {
-  class Units extends RemoteConfigClient {
-    private readonly values = new Map([
-      ['ad_sdk_key', 'key'],
-      ['inter', 'good'],
-    ]);
-    async setConfigSettings(): Promise<void> {}
-    async fetchAndActivate(): Promise<boolean> {
-      return false;
-    }
-    async setDefaults(): Promise<void> {}
-    getString(key: string): string {
-      return this.values.get(key) ?? '';
-    }
-  }
-
   it('a process shows at most one interstitial', async () => {
     const kit = new HouseAdKit({ baseUrl });
-    const service = AdsService.create(new Units(), kit, { log: () => {} });
+    const service = AdsService.create(new FixedRemoteConfig({ ad_sdk_key: 'key', inter: 'good' }), kit, {
+      log: () => {},
+    });
     await vi.waitFor(() => expect(kit.isInterstitialReady('good')).toBe(true));
     const show = vi.spyOn(kit, 'showInterstitial');
 
