@@ -4,7 +4,7 @@ import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { loadDeployment } from './config/load_deployment.mjs';
 
-const SIDE_EFFECT_FREE = /node_modules\/(@ionic\/(core|react|react-router)|swiper)\/.*\.m?js$/;
+const SIDE_EFFECT_FREE = /node_modules\/@ionic\/(core|react|react-router)\/.*\.m?js$/;
 
 const assetRoot = join(import.meta.dirname, 'assets');
 
@@ -78,8 +78,8 @@ export default defineConfig({
     sourcemap: false,
     reportCompressedSize: false,
     rolldownOptions: {
-      // Ionic and Swiper do not declare themselves free of side effects; without this every component of
-      // theirs lands in the first view's bundle.
+      // Ionic does not declare itself free of side effects; without this every one of its components
+      // lands in the first view's bundle.
       treeshake: { moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.test(id) },
     },
   },

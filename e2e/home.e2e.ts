@@ -8,7 +8,7 @@ import {
   setFault,
   type WireCategory,
 } from './support/service';
-import { pullToRefresh } from './support/touch';
+import { pullToRefresh, touchDrag } from './support/touch';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
@@ -39,7 +39,7 @@ test('the home tab shows the decoded feed under the carousel', async ({ page, re
   await openHome(page);
   await expect.poll(() => shownRows(page)).toEqual(allRows(feed));
   const firstCategory = feed[0]!;
-  await expect(page.locator('.home-carousel .swiper-slide-active .carousel-item__caption')).toHaveText(
+  await expect(page.locator('.home-carousel-slide--current .carousel-item__caption')).toHaveText(
     firstCategory.results[0]!.name,
   );
   await shot(page, 'home');
@@ -69,7 +69,7 @@ test('the carousel turns about every 4 seconds and the background follows', asyn
   const feed = await dashboard(request);
   const titles = feed[0]!.results;
   await openHome(page);
-  const active = page.locator('.home-carousel .swiper-slide-active .carousel-item__caption');
+  const active = page.locator('.home-carousel-slide--current .carousel-item__caption');
   const background = page.locator('img.home-carousel-background');
   await expect(active).toHaveText(titles[0]!.name);
   await expect(background).toHaveAttribute('src', titles[0]!.cover);
@@ -78,6 +78,27 @@ test('the carousel turns about every 4 seconds and the background follows', asyn
   const turnedAfter = Date.now() - started;
   expect(turnedAfter).toBeGreaterThan(2500);
   await expect(background).toHaveAttribute('src', titles[1]!.cover);
+});
+
+test('a finger swipe turns the carousel both ways and the background follows', async ({
+  page,
+  request,
+}) => {
+  const titles = (await dashboard(request))[0]!.results;
+  await openHome(page);
+  const active = page.locator('.home-carousel-slide--current .carousel-item__caption');
+  const background = page.locator('img.home-carousel-background');
+  const box = (await page.locator('.home-carousel').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await touchDrag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.3, y });
+  await expect(active).toHaveText(titles[1]!.name);
+  await expect(background).toHaveAttribute('src', titles[1]!.cover);
+  await touchDrag(page, { x: box.x + box.width * 0.2, y }, { x: box.x + box.width * 0.9, y });
+  await touchDrag(page, { x: box.x + box.width * 0.2, y }, { x: box.x + box.width * 0.9, y });
+  await expect(active).toHaveText(titles.at(-1)!.name);
+  await expect(background).toHaveAttribute('src', titles.at(-1)!.cover);
+  // A swipe opens nothing: the home tab is still shown.
+  await expect(page).toHaveURL(/\/main_page/);
 });
 
 test('pull-to-refresh reloads and ends on the Home view with Dub still highlighted', async ({

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 
 /** Runs `task` when the main thread is next idle (after `timeout` ms at the latest); returns the cancel. */
 export function whenIdle(task: () => void, timeout = 2000): () => void {
@@ -10,12 +10,56 @@ export function whenIdle(task: () => void, timeout = 2000): () => void {
   return () => clearTimeout(handle);
 }
 
-/** False until the main thread has first been idle after `ready` turned true: work that can wait, waits. */
-export function useIdleAfter(ready = true): boolean {
-  const [idle, setIdle] = useState(false);
+/**
+ * Work that can wait, queued in order and run one job per idle moment. A job that sets state starts a
+ * render; the next job waits until that render, its commit and the frame after it are done, so the
+ * deferred work of a screen lands in many short tasks instead of one long one.
+ */
+const idleJobs: (() => void)[] = [];
+let cancelTurn: (() => void) | null = null;
+
+function nextTurn(): void {
+  cancelTurn = idleJobs.length === 0 ? null : whenIdle(runOne);
+}
+
+function runOne(): void {
+  const job = idleJobs.shift();
+  try {
+    job?.();
+  } finally {
+    nextTurn();
+  }
+}
+
+/** Queues `job` for an idle moment of its own; returns the cancel. */
+export function inIdleTurn(job: () => void): () => void {
+  idleJobs.push(job);
+  if (cancelTurn === null) nextTurn();
+  return () => {
+    const at = idleJobs.indexOf(job);
+    if (at >= 0) idleJobs.splice(at, 1);
+    if (idleJobs.length === 0 && cancelTurn) {
+      cancelTurn();
+      cancelTurn = null;
+    }
+  };
+}
+
+/**
+ * A count that starts at `initial` and grows by one at each idle turn until it reaches `total`, once `ready`
+ * is true. Each step renders as a transition: React draws it in slices and the step's commit stays short.
+ */
+export function useIdleCount(total: number, initial: number, ready = true): number {
+  const [count, setCount] = useState(initial);
+  const done = count >= total;
   useEffect(() => {
-    if (!ready || idle) return;
-    return whenIdle(() => setIdle(true));
-  }, [ready, idle]);
-  return idle;
+    if (!ready || done) return;
+    return inIdleTurn(() => startTransition(() => setCount((value) => value + 1)));
+  }, [ready, done, count]);
+  return Math.min(count, total);
+}
+
+/** False until an idle turn has come after `ready` turned true: work that can wait, waits. */
+export function useIdleAfter(ready = true): boolean {
+  return useIdleCount(1, 0, ready) === 1;
 }

@@ -1,44 +1,178 @@
-import { Autoplay, EffectCoverflow } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
-import 'swiper/css/effect-coverflow';
+import { memo, useEffect, useEffectEvent, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import { useShown } from '../../../core/use_shown';
 import type { MovieItem } from '../../../data_source/remote/dtos/dashboard_list_dto';
 import type { RemoteConfigClient } from '../../../platform/remote_config/remote_config_client';
+import { nextPosition, settlePosition, SLOTS_EACH_SIDE, slotTransform, titleAt } from './carousel_motion';
 import { CarouselItemWidget } from './widgets/carousel_item_widget';
 
 interface Props {
   movies: readonly MovieItem[];
   remoteConfig: RemoteConfigClient;
   onOpen(movie: MovieItem): void;
+  /** Called with the title's index in `movies` when another page becomes the centre one. */
   onPageChanged(index: number): void;
 }
 
-/** Turns a page every 4 s, wraps at both ends, and enlarges the centre page (side pages at 0.7). */
-export default function HomeCarousel({ movies, remoteConfig, onOpen, onPageChanged }: Props) {
+export const TURN_MILLIS = 4000;
+/** A page is this fraction of the carousel's width. */
+const PAGE_WIDTH = 0.6;
+/** A finger has to move this far (px) before the touch counts as a drag rather than a tap. */
+const DRAG_SLOP = 8;
+
+const OFFSETS = Array.from({ length: 2 * SLOTS_EACH_SIDE + 1 }, (_, index) => index - SLOTS_EACH_SIDE);
+
+interface Gesture {
+  pointerId: number;
+  startX: number;
+  pageWidth: number;
+  lastX: number;
+  lastTime: number;
+  pagesPerSecond: number;
+  dragging: boolean;
+}
+
+/**
+ * Turns a page every 4 s while shown, wraps at both ends (more than two titles), and enlarges the centre
+ * page. Only the centre page and two on each side are in the document; a finger drags them along.
+ */
+export function HomeCarousel({ movies, remoteConfig, onOpen, onPageChanged }: Props) {
+  const count = movies.length;
+  const wraps = count > 2;
+  const [position, setPosition] = useState(0);
+  const [shownMovies, setShownMovies] = useState(movies);
+  // Pages dragged so far while a finger is down; null otherwise.
+  const [dragged, setDragged] = useState<number | null>(null);
+  const box = useRef<HTMLDivElement>(null);
+  const gesture = useRef<Gesture | null>(null);
+  const justDragged = useRef(false);
+  const shown = useShown(box);
+
+  // A new list starts again at its first title.
+  if (movies !== shownMovies) {
+    setShownMovies(movies);
+    setPosition(0);
+  }
+
+  const moveTo = (next: number) => {
+    setPosition(next);
+    const title = titleAt(next, count, wraps);
+    if (title !== titleAt(position, count, wraps)) onPageChanged(title);
+  };
+  const turn = useEffectEvent(() => moveTo(nextPosition(position, count, wraps)));
+
+  // The next turn is due 4 s after the last one, or after the finger lifts.
+  const holding = dragged !== null;
+  useEffect(() => {
+    if (!shown || holding || count < 2) return;
+    const timer = setTimeout(turn, TURN_MILLIS);
+    return () => clearTimeout(timer);
+  }, [shown, holding, position, count]);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (gesture.current || count < 2 || !event.isPrimary) return;
+    const width = event.currentTarget.getBoundingClientRect().width * PAGE_WIDTH;
+    gesture.current = {
+      pointerId: event.pointerId,
+      startX: event.clientX,
+      pageWidth: width > 0 ? width : 1,
+      lastX: event.clientX,
+      lastTime: event.timeStamp,
+      pagesPerSecond: 0,
+      dragging: false,
+    };
+  };
+
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = gesture.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    const distance = event.clientX - current.startX;
+    if (!current.dragging) {
+      if (Math.abs(distance) < DRAG_SLOP) return;
+      current.dragging = true;
+      // Captured only once it is a drag, so that a tap still reaches the page under the finger.
+      event.currentTarget.setPointerCapture(event.pointerId);
+    }
+    const elapsed = event.timeStamp - current.lastTime;
+    if (elapsed > 0) {
+      current.pagesPerSecond = ((event.clientX - current.lastX) / current.pageWidth / elapsed) * 1000;
+    }
+    current.lastX = event.clientX;
+    current.lastTime = event.timeStamp;
+    setDragged(distance / current.pageWidth);
+  };
+
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const current = gesture.current;
+    if (!current || current.pointerId !== event.pointerId) return;
+    gesture.current = null;
+    if (!current.dragging) return;
+    justDragged.current = true;
+    const pages = (event.clientX - current.startX) / current.pageWidth;
+    const settled =
+      event.type === 'pointercancel'
+        ? position
+        : settlePosition(position, pages, current.pagesPerSecond, count, wraps);
+    setDragged(null);
+    moveTo(settled);
+  };
+
+  // The click that ends a drag opens nothing.
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
+    if (!justDragged.current) return;
+    justDragged.current = false;
+    event.preventDefault();
+    event.stopPropagation();
+  };
+
   return (
-    <Swiper
-      className="home-carousel"
-      modules={[Autoplay, EffectCoverflow]}
-      effect="coverflow"
-      coverflowEffect={{ rotate: 0, stretch: 0, depth: 0, modifier: 1, scale: 0.7, slideShadows: false }}
-      slidesPerView={1 / 0.6}
-      centeredSlides
-      loop={movies.length > 2}
-      speed={800}
-      autoplay={{ delay: 4000, disableOnInteraction: false }}
-      onRealIndexChange={(swiper) => onPageChanged(swiper.realIndex)}
+    <div
+      ref={box}
+      className={`home-carousel${dragged === null ? '' : ' home-carousel--dragging'}`}
+      aria-roledescription="carousel"
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={onPointerEnd}
+      onPointerCancel={onPointerEnd}
+      onClickCapture={onClickCapture}
     >
-      {movies.map((movie, index) => (
-        <SwiperSlide key={movie.id}>
-          <CarouselItemWidget
-            thumb={movie.thumb}
-            name={movie.name}
-            remoteConfig={remoteConfig}
-            onTap={() => onOpen(movie)}
-            eager={index === 0}
-          />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+      {OFFSETS.map((offset) => {
+        const slot = position + offset;
+        const movie = movies[titleAt(slot, count, wraps)];
+        if (!movie) return null;
+        return (
+          <div
+            key={slot}
+            className={`home-carousel-slide${offset === 0 ? ' home-carousel-slide--current' : ''}`}
+            style={{ transform: slotTransform(offset + (dragged ?? 0)) }}
+            inert={Math.abs(offset) > 1}
+          >
+            <CarouselSlide movie={movie} remoteConfig={remoteConfig} onOpen={onOpen} eager={slot === 0} />
+          </div>
+        );
+      })}
+    </div>
   );
 }
+
+/** A page's content, left alone while the pages move. */
+const CarouselSlide = memo(function CarouselSlide({
+  movie,
+  remoteConfig,
+  onOpen,
+  eager,
+}: {
+  movie: MovieItem;
+  remoteConfig: RemoteConfigClient;
+  onOpen(movie: MovieItem): void;
+  eager: boolean;
+}) {
+  return (
+    <CarouselItemWidget
+      thumb={movie.thumb}
+      name={movie.name}
+      remoteConfig={remoteConfig}
+      onTap={() => onOpen(movie)}
+      eager={eager}
+    />
+  );
+});

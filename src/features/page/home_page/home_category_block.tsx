@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { useIdleAfter } from '../../../core/when_idle';
+import { useIdleCount } from '../../../core/when_idle';
 import { Registry } from '../../../core/service_registry';
 import { AdsService } from '../../../core/services/ads_service';
 import { AdView } from '../../../platform/ads/ad_view';
@@ -10,8 +10,8 @@ import type { HomeController } from '../../controller/home_controller';
 import { CategoryMovieListWidget } from './widgets/category_movie_list_widget';
 import { openMovie } from './open_movie';
 
-/** Rows in the first frame; the rest join at the first idle moment, so no single commit is long. */
-const FIRST_ROWS = 2;
+/** Rows in the first frame (what a phone shows above the fold); the others join one per idle moment. */
+const FIRST_ROWS = 1;
 
 /** The category rows, with the medium rectangle under the first one while its unit is set and loads. */
 export const HomeCategoryBlock = observer(function HomeCategoryBlock({
@@ -25,7 +25,7 @@ export const HomeCategoryBlock = observer(function HomeCategoryBlock({
 }) {
   const [adKit] = useState(() => Registry.find(AdsService).adKit);
   const first = categories[0];
-  const rows = useIdleAfter() ? categories.length : FIRST_ROWS;
+  const rows = useIdleCount(categories.length, FIRST_ROWS);
   const mrecUnit = remoteConfig.getString('banner_big');
   const showMrec = controller.isMrecVisible.value && mrecUnit !== '';
   return (

@@ -1,25 +1,21 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useDeferredValue, useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { BaseScreenView } from '../../../core/base_screen_view';
 import { navigation } from '../../../core/navigation';
 import { Registry } from '../../../core/service_registry';
-import { useIdleAfter } from '../../../core/when_idle';
 import { RemoteConfigClient } from '../../../platform/remote_config/remote_config_client';
 import { SpaceDimens } from '../../../resource/res_dimen';
 import { Routes } from '../../../routes/app_routes';
 import { EmptyCategoryWidget } from '../../widget/empty_category_widget';
 import { PageLoadingWidget } from '../../widget/page_loading_widget';
 import type { HomeController } from '../../controller/home_controller';
-import { CarouselPlaceholder } from './carousel_placeholder';
+import { HomeCarousel } from './home_carousel';
 import { HomeCategoryBlock } from './home_category_block';
 import { HomeTabBar } from './home_tab_bar';
 import { openMovie } from './open_movie';
 import { HomeAppBar } from './widgets/home_app_bar';
 import { ErrorScreenWidget } from './widgets/error_screen_widget';
 import './home_page.css';
-
-// The carousel library loads after the first frame; until then a static frame stands in its place.
-const HomeCarousel = lazy(() => import('./home_carousel'));
 
 /** The home tab: the error view, the empty-feed view, or the feed with its tabs and carousel. */
 export const HomePage = observer(function HomePage({ controller }: { controller: HomeController }) {
@@ -58,29 +54,18 @@ const HomeBody = observer(function HomeBody({
   // Drawing a whole feed is long work: as a deferred value React draws it in slices between frames.
   const categories = useDeferredValue(controller.shownCategories.value);
   const first = categories[0];
-  // The carousel library loads once the first view has painted, leaving the network to its pictures.
-  const carouselWanted = useIdleAfter(first !== undefined);
   if (first) {
-    const placeholder = (
-      <CarouselPlaceholder movies={first.movieList} remoteConfig={remoteConfig} onOpen={openMovie} />
-    );
     return (
       <>
         <SpaceDimens.spaceH24 />
         <div className="home-carousel-block">
           <CarouselBackground controller={controller} />
-          {carouselWanted ? (
-            <Suspense fallback={placeholder}>
-              <HomeCarousel
-                movies={first.movieList}
-                remoteConfig={remoteConfig}
-                onOpen={openMovie}
-                onPageChanged={(index) => controller.onCarouselPageChanged(index)}
-              />
-            </Suspense>
-          ) : (
-            placeholder
-          )}
+          <HomeCarousel
+            movies={first.movieList}
+            remoteConfig={remoteConfig}
+            onOpen={openMovie}
+            onPageChanged={(index) => controller.onCarouselPageChanged(index)}
+          />
         </div>
         <SpaceDimens.spaceH16 />
         <SpaceDimens.spaceH16 />

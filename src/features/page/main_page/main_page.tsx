@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useState, type ReactNode } from 'react';
 import { useController } from '../../../core/use_controller';
-import { useIdleAfter } from '../../../core/when_idle';
+import { useIdleCount } from '../../../core/when_idle';
 import { HomeController } from '../../controller/home_controller';
 import { WidgetBottomNavigation } from '../../widget/bottom_navigation';
 import { HomePage } from '../home_page/home_page';
@@ -18,8 +18,8 @@ const TogetherScreen = lazyTranslated(() =>
 
 /**
  * Shows only the page at `index`; once built, a page stays built, keeping its scroll position and state.
- * The shown page is built first; the others follow once the first view has settled (or when chosen), so
- * they do not compete with it for the network.
+ * The shown page is built first; the others follow one per idle moment once the first view has settled
+ * (or at once when chosen), so they compete with it neither for the network nor for the main thread.
  */
 function PageStack({
   index,
@@ -32,12 +32,12 @@ function PageStack({
 }) {
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!built.has(index)) setBuilt(new Set([...built, index]));
-  const buildAll = useIdleAfter(settled);
+  const builtByIdle = useIdleCount(pages.length, 0, settled);
   return (
     <div className="main-page-stack">
       {pages.map((page, position) => (
         <div key={position} className="main-page-slot" hidden={position !== index}>
-          {(buildAll || built.has(position)) && (
+          {(position < builtByIdle || built.has(position)) && (
             <Suspense fallback={<div className="main-page-loading" />}>{page}</Suspense>
           )}
         </div>

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { useIdleAfter } from '../../../../core/when_idle';
 import type { RemoteConfigClient } from '../../../../platform/remote_config/remote_config_client';
 import { SpaceDimens } from '../../../../resource/res_dimen';
 import { MovieItemWidget } from './movie_item_widget';
@@ -21,6 +22,9 @@ export interface CategoryMovieListWidgetProps<T extends MovieItemLike> {
   remoteConfig: RemoteConfigClient;
 }
 
+/** Titles a phone's width shows at once; the rest of the row joins at an idle moment. */
+const FIRST_TITLES = 4;
+
 /** One category: its banner, then a horizontal row of its titles; nothing at all when it has none. */
 export function CategoryMovieListWidget<T extends MovieItemLike>({
   titles,
@@ -28,13 +32,14 @@ export function CategoryMovieListWidget<T extends MovieItemLike>({
   onOpen,
   remoteConfig,
 }: CategoryMovieListWidgetProps<T>): ReactElement | null {
+  const shown = useIdleAfter() ? titles : titles.slice(0, FIRST_TITLES);
   if (titles.length === 0) return null;
   return (
     <section className="category-movie-list">
       <TitleBannerWidget title={title} />
       <SpaceDimens.spaceH16 />
       <ul className="category-movie-list__row" aria-label={title}>
-        {titles.map((item, index) => (
+        {shown.map((item, index) => (
           <li key={`${item.id}-${index}`}>
             <MovieItemWidget
               thumb={item.thumb}

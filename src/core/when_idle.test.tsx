@@ -1,0 +1,67 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { inIdleTurn, useIdleCount } from './when_idle';
+
+// Idle callbacks are run by hand, one idle moment at a time.
+let idle: (() => void)[] = [];
+function idleMoment() {
+  const due = idle;
+  idle = [];
+  act(() => due.forEach((task) => task()));
+}
+
+beforeEach(() => {
+  idle = [];
+  vi.stubGlobal('requestIdleCallback', (task: () => void) => idle.push(task));
+  vi.stubGlobal('cancelIdleCallback', () => undefined);
+});
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
+
+describe('idle turns', () => {
+  it('runs queued jobs in order, one per idle moment, and skips cancelled ones', () => {
+    const ran: string[] = [];
+    inIdleTurn(() => ran.push('a'));
+    const cancelB = inIdleTurn(() => ran.push('b'));
+    inIdleTurn(() => ran.push('c'));
+    cancelB();
+    idleMoment();
+    expect(ran).toEqual(['a']);
+    idleMoment();
+    expect(ran).toEqual(['a', 'c']);
+    idleMoment();
+    expect(ran).toEqual(['a', 'c']);
+  });
+
+  it('goes on after a job that throws', () => {
+    const ran: string[] = [];
+    inIdleTurn(() => {
+      throw new Error('broken job');
+    });
+    inIdleTurn(() => ran.push('next'));
+    expect(() => idle.shift()?.()).toThrow('broken job');
+    idleMoment();
+    expect(ran).toEqual(['next']);
+  });
+
+  it('counts up one step per idle moment, only once ready, and stops at the total', () => {
+    const seen: number[] = [];
+    function Counter({ ready }: { ready: boolean }) {
+      seen.push(useIdleCount(3, 1, ready));
+      return null;
+    }
+    const view = render(<Counter ready={false} />);
+    idleMoment();
+    expect(seen.at(-1)).toBe(1);
+    view.rerender(<Counter ready />);
+    idleMoment();
+    expect(seen.at(-1)).toBe(2);
+    idleMoment();
+    idleMoment();
+    expect(seen.at(-1)).toBe(3);
+    expect(idle).toHaveLength(0);
+  });
+});

@@ -1,0 +1,121 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MovieItem } from '../../../data_source/remote/dtos/dashboard_list_dto';
+import { FixedRemoteConfig } from '../../../platform/remote_config/fixed_remote_config';
+import { HomeCarousel, TURN_MILLIS } from './home_carousel';
+
+const titles = (count: number) =>
+  Array.from({ length: count }, (_, index) => new MovieItem({ id: index + 1, name: `Title ${index}` }));
+
+function centre(): string | null | undefined {
+  return document.querySelector('.home-carousel-slide--current .carousel-item__caption')?.textContent;
+}
+
+function renderCarousel(movies: readonly MovieItem[]) {
+  const onOpen = vi.fn();
+  const onPageChanged = vi.fn();
+  const view = render(
+    <HomeCarousel
+      movies={movies}
+      remoteConfig={new FixedRemoteConfig()}
+      onOpen={onOpen}
+      onPageChanged={onPageChanged}
+    />,
+  );
+  const box = view.container.querySelector<HTMLElement>('.home-carousel')!;
+  // jsdom lays nothing out: the carousel is 500 wide, a page 300.
+  box.getBoundingClientRect = () => ({ width: 500 }) as DOMRect;
+  const rerender = (next: readonly MovieItem[]) =>
+    view.rerender(
+      <HomeCarousel
+        movies={next}
+        remoteConfig={new FixedRemoteConfig()}
+        onOpen={onOpen}
+        onPageChanged={onPageChanged}
+      />,
+    );
+  return { box, onOpen, onPageChanged, rerender };
+}
+
+/** One turn's wait at a time: each turn arms the next once React has drawn it. */
+function wait(turns: number) {
+  for (let turn = 0; turn < turns; turn++) act(() => vi.advanceTimersByTime(TURN_MILLIS));
+}
+
+function drag(box: HTMLElement, from: number, to: number) {
+  fireEvent.pointerDown(box, { pointerId: 1, isPrimary: true, clientX: from });
+  fireEvent.pointerMove(box, { pointerId: 1, clientX: (from + to) / 2 });
+  fireEvent.pointerMove(box, { pointerId: 1, clientX: to });
+  fireEvent.pointerUp(box, { pointerId: 1, clientX: to });
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Element.prototype.setPointerCapture = () => undefined;
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('HomeCarousel', () => {
+  it('starts at the first title and turns a page every 4 s, wrapping after the last', () => {
+    const { onPageChanged } = renderCarousel(titles(3));
+    expect(centre()).toBe('Title 0');
+    act(() => vi.advanceTimersByTime(TURN_MILLIS - 1));
+    expect(centre()).toBe('Title 0');
+    act(() => vi.advanceTimersByTime(1));
+    expect(centre()).toBe('Title 1');
+    wait(2);
+    expect(centre()).toBe('Title 0');
+    expect(onPageChanged.mock.calls).toEqual([[1], [2], [0]]);
+  });
+
+  it('keeps only the centre page and two on each side in the document', () => {
+    renderCarousel(titles(12));
+    expect(document.querySelectorAll('.home-carousel-slide')).toHaveLength(5);
+  });
+
+  it('turns with a drag, opens nothing for it, and opens the page that is tapped', () => {
+    const movies = titles(5);
+    const { box, onOpen, onPageChanged } = renderCarousel(movies);
+    drag(box, 400, 250);
+    fireEvent.click(screen.getAllByRole('button', { name: /Title 1/ })[0]!);
+    expect(centre()).toBe('Title 1');
+    expect(onPageChanged).toHaveBeenCalledWith(1);
+    expect(onOpen).not.toHaveBeenCalled();
+
+    fireEvent.click(screen.getAllByRole('button', { name: /Title 1/ })[0]!);
+    expect(onOpen).toHaveBeenCalledWith(movies[1]);
+  });
+
+  it('holds still while a finger is down and counts 4 s again after it lifts', () => {
+    const { box } = renderCarousel(titles(5));
+    fireEvent.pointerDown(box, { pointerId: 1, isPrimary: true, clientX: 300 });
+    fireEvent.pointerMove(box, { pointerId: 1, clientX: 320 });
+    wait(3);
+    expect(centre()).toBe('Title 0');
+    fireEvent.pointerUp(box, { pointerId: 1, clientX: 320 });
+    wait(1);
+    expect(centre()).toBe('Title 1');
+  });
+
+  it('with two titles does not wrap but goes back to the first after the second', () => {
+    const { box } = renderCarousel(titles(2));
+    drag(box, 300, 450);
+    expect(centre()).toBe('Title 0');
+    wait(1);
+    expect(centre()).toBe('Title 1');
+    wait(1);
+    expect(centre()).toBe('Title 0');
+  });
+
+  it('starts again at the first title of a new list', () => {
+    const { rerender } = renderCarousel(titles(4));
+    wait(1);
+    expect(centre()).toBe('Title 1');
+    rerender(titles(4).reverse());
+    expect(centre()).toBe('Title 3');
+  });
+});
