@@ -46,32 +46,31 @@ function projectAssets(): Plugin {
 }
 
 const demoService = process.env.DEMO_SERVICE_URL;
-const deployment = loadDeployment() as { remote_config_url: string };
+const deployment = loadDeployment() as { remote_config_url: string; url_api: string };
 
 /**
- * Starts the first view's own request while the page's script is still downloading: the remote
- * configuration document, handed to the app through `lumoRemoteConfig`.
+ * Starts the first view's own requests while the page's script is still downloading: the remote
+ * configuration document and the dashboard feed (a PUT without body to the built-in endpoint), handed to
+ * the app through `lumoRemoteConfig` and `lumoDashboard`. A failed early feed request is the app's to report.
  */
-function firstViewHints(remoteConfigUrl: string): Plugin {
+function firstViewHints(remoteConfigUrl: string, apiUrl: string): Plugin {
+  const remoteConfig = `window.lumoRemoteConfig=fetch(${JSON.stringify(remoteConfigUrl)},{cache:"no-store"}).catch(function(){return null});`;
+  const dashboard = apiUrl
+    ? `window.lumoDashboard=fetch(${JSON.stringify(apiUrl)},{method:"PUT",cache:"no-store"});window.lumoDashboard.catch(function(){});`
+    : '';
   return {
     name: 'first-view-hints',
     transformIndexHtml: {
       order: 'post',
       handler() {
-        return [
-          {
-            tag: 'script',
-            injectTo: 'head-prepend',
-            children: `window.lumoRemoteConfig=fetch(${JSON.stringify(remoteConfigUrl)},{cache:"no-store"}).catch(function(){return null})`,
-          },
-        ];
+        return [{ tag: 'script', injectTo: 'head-prepend', children: remoteConfig + dashboard }];
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), projectAssets(), firstViewHints(deployment.remote_config_url)],
+  plugins: [react(), projectAssets(), firstViewHints(deployment.remote_config_url, deployment.url_api)],
   define: { __DEPLOYMENT__: JSON.stringify(deployment) },
   build: {
     target: 'es2022',

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { deployment } from './config/deployment';
 import { MyApp } from './my_app';
@@ -10,13 +10,17 @@ async function main(): Promise<void> {
   const platform = await createPlatform(deployment);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
-  await startUp(platform, deployment, () =>
-    createRoot(container).render(
-      <StrictMode>
-        <MyApp crashReporter={platform.crashReporter} />
-      </StrictMode>,
-    ),
-  );
+  await startUp(platform, deployment, () => {
+    const root = createRoot(container);
+    // As a transition the first render is drawn in slices, leaving the main thread free between them.
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <MyApp crashReporter={platform.crashReporter} />
+        </StrictMode>,
+      ),
+    );
+  });
 }
 
 main().catch((error: unknown) => {

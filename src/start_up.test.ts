@@ -19,6 +19,7 @@ import { BrowserPushKit } from './platform/push/push_kit';
 import { JsonRemoteConfig, type ActivatedValuesStore } from './platform/remote_config/json_remote_config';
 import { RemoteConfigClient } from './platform/remote_config/remote_config_client';
 import { MemorySecureStorage } from './platform/secure_storage/memory_secure_storage';
+import { EarlyAnswers } from './core/services/early_answers';
 import { startUp, type StartUpPlatform } from './start_up';
 
 class DeviceValues implements ActivatedValuesStore {
@@ -44,6 +45,7 @@ function platform(fetcher: Fetcher, device = new DeviceValues()): StartUpPlatfor
     secureStorage: new MemorySecureStorage(),
     createRemoteConfig: async () =>
       new JsonRemoteConfig('http://127.0.0.1:9/remote-config.json', device, fetcher),
+    earlyAnswers: new EarlyAnswers(),
     pushKit: new BrowserPushKit(),
     createAdKit: async () => new HouseAdKit({ loadCreative: () => Promise.reject(new Error('offline')) }),
     openHistoryStore: () => HistoryStoreService.create(`history-${Math.random()}`),

@@ -7,6 +7,7 @@ import type { DeploymentConfig } from './config/deployment';
 import { Registry } from './core/service_registry';
 import { ApiClient } from './core/services/api_client';
 import { AdsService } from './core/services/ads_service';
+import type { EarlyAnswers } from './core/services/early_answers';
 import { HistoryStoreService } from './core/services/history_store_service';
 import { JsonHttpClient } from './core/services/json_http_client';
 import { OneSignalService } from './core/services/one_signal_service';
@@ -36,6 +37,8 @@ export interface StartUpPlatform {
   keyValueStore: KeyValueStore;
   secureStorage: SecureStorage;
   createRemoteConfig(): Promise<RemoteConfigClient>;
+  /** Requests the page started before the app loaded, for the transport to take up. */
+  earlyAnswers: EarlyAnswers;
   pushKit: PushKit;
   createAdKit(): Promise<AdKit>;
   openHistoryStore(): Promise<HistoryStoreService>;
@@ -88,7 +91,7 @@ export async function startUp(
   const encryption = await Registry.putAsync(Encryption, () => Encryption.instance(), { permanent: true });
   const apiClient = await Registry.putAsync(
     ApiClient,
-    async () => new ApiClient(new JsonHttpClient(), encryption),
+    async () => new ApiClient(new JsonHttpClient(), encryption, platform.earlyAnswers),
     {
       permanent: true,
     },

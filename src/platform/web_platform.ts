@@ -4,6 +4,7 @@
  */
 import { isNativePlatform } from './native_platform';
 import type { DeploymentConfig } from '../config/deployment';
+import { EarlyAnswers } from '../core/services/early_answers';
 import { HistoryStoreService } from '../core/services/history_store_service';
 import type { StartUpPlatform } from '../start_up';
 import { createAdKit } from './ads/create_ad_kit';
@@ -30,6 +31,14 @@ function earlyRemoteConfigRequest(): Promise<Response | null> | null {
   const early = (globalThis as { lumoRemoteConfig?: unknown }).lumoRemoteConfig;
   if (!(early instanceof Promise)) return null;
   return early.then((response: unknown) => (response instanceof Response ? response : null));
+}
+
+/** The dashboard request the page started at the built-in endpoint, if it did. */
+function earlyDashboardRequest(deployment: DeploymentConfig): EarlyAnswers {
+  const early = (globalThis as { lumoDashboard?: unknown }).lumoDashboard;
+  if (!(early instanceof Promise) || deployment.url_api === '') return new EarlyAnswers();
+  const url = new URL(deployment.url_api, globalThis.location.href).href;
+  return new EarlyAnswers([{ method: 'PUT', url, response: early as Promise<Response> }]);
 }
 
 export async function createPlatform(deployment: DeploymentConfig): Promise<StartUpPlatform> {
@@ -67,6 +76,7 @@ export async function createPlatform(deployment: DeploymentConfig): Promise<Star
         earlyRemoteConfigRequest(),
       );
     },
+    earlyAnswers: earlyDashboardRequest(deployment),
     pushKit: new BrowserPushKit(),
     createAdKit: () => createAdKit(),
     openHistoryStore: () => HistoryStoreService.create(),

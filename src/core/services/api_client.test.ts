@@ -17,6 +17,7 @@ import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_con
 import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import { Registry } from '../service_registry';
 import { ApiClient } from './api_client';
+import { EarlyAnswers } from './early_answers';
 import { JsonHttpClient } from './json_http_client';
 import { RequestLogger } from './request_logger';
 
@@ -332,5 +333,54 @@ describe('ApiClient requests', () => {
     expect(log).toContain('"name":"Ann"');
     expect(log).not.toMatch(/secret/);
     expect(log).not.toContain('PUT');
+  });
+});
+
+describe('early answers the page asked for', () => {
+  const dashboard = () => ({
+    method: 'PUT',
+    url: `${origin}/lumo.php`,
+    response: fetch(`${origin}/lumo.php`, { method: 'PUT' }),
+  });
+  const withEarly = async (early: ConstructorParameters<typeof EarlyAnswers>[0]) =>
+    new ApiClient(
+      new JsonHttpClient(null),
+      await Encryption.create(KEY_PASS, IV_PASS),
+      new EarlyAnswers(early),
+    );
+
+  it('stands in for the first identical PUT only; the next one is a request of its own', async () => {
+    handler = (_request, response) => response.end(encrypt(`{"n":${seen.length}}`));
+    const api = await withEarly([dashboard()]);
+    await expect(api.httpPut()).resolves.toEqual({ n: 1 });
+    expect(seen).toHaveLength(1);
+    await expect(api.httpPut()).resolves.toEqual({ n: 2 });
+    expect(seen).toHaveLength(2);
+  });
+
+  it('is left alone by a PUT with a body and by a PUT to another endpoint', async () => {
+    handler = (_request, response) => response.end(encrypt('{}'));
+    const api = await withEarly([{ ...dashboard(), url: `${origin}/old.php` }]);
+    await api.httpPut();
+    const early = new EarlyAnswers([dashboard()]);
+    const withBody = new ApiClient(
+      new JsonHttpClient(null),
+      await Encryption.create(KEY_PASS, IV_PASS),
+      early,
+    );
+    await withBody.httpPutBody({ action: 'genre' });
+    expect(early.take('PUT', new URL(`${origin}/lumo.php`))).not.toBeNull();
+  });
+
+  it('is checked as any answer: a failed status is an error', async () => {
+    handler = reply(500, '', 'Boom');
+    await expect((await withEarly([dashboard()])).httpPut()).rejects.toBeInstanceOf(ResponseStatusError);
+  });
+
+  it('that could not connect is "API refuse to connect"', async () => {
+    const url = `http://127.0.0.1:${await closedPort()}/lumo.php`;
+    config.values.url_api = url;
+    const api = await withEarly([{ method: 'PUT', url, response: fetch(url, { method: 'PUT' }) }]);
+    await expect(api.httpPut()).rejects.toBeInstanceOf(ApiConnectionError);
   });
 });

@@ -12,12 +12,14 @@ import {
   StreamLinkNotFoundError,
 } from '../../data_source/schema/common/app_errors';
 import { FlavorConfig } from '../../flavor/flavor_config';
+import { EarlyAnswers } from './early_answers';
 import {
   discardBody,
   isConnectionRefusal,
   readText,
   resolveAddress,
   send,
+  settle,
   type JsonHttpClient,
   type JsonResponse,
   type Params,
@@ -39,6 +41,7 @@ export class ApiClient {
   constructor(
     private readonly jsonClient: JsonHttpClient,
     private readonly encryption: Encryption,
+    private readonly earlyAnswers = new EarlyAnswers(),
   ) {}
 
   /** GET the endpoint with `params` in the query; the answer is plain JSON. */
@@ -122,13 +125,17 @@ export class ApiClient {
     throw new AppErrors(`request failed: ${String(error)}`, { cause: error });
   }
 
-  /** One PUT on its own request; only status 200 is accepted. */
+  /** One PUT on its own request (or the page's early one, when it is the same); only status 200 passes. */
   private async putForText(address: URL, body: string | null): Promise<string> {
-    const init: RequestInit =
-      body === null
-        ? { method: 'PUT' }
-        : { method: 'PUT', body, headers: { 'Content-Type': 'text/plain; charset=utf-8' } };
-    const response = await send(address, init);
+    const early = body === null ? this.earlyAnswers.take('PUT', address) : null;
+    const response = early
+      ? await settle(early)
+      : await send(
+          address,
+          body === null
+            ? { method: 'PUT' }
+            : { method: 'PUT', body, headers: { 'Content-Type': 'text/plain; charset=utf-8' } },
+        );
     if (response.status !== 200) {
       discardBody(response);
       throw new ResponseStatusError(response.statusText, response.status);
