@@ -45,6 +45,37 @@ function projectAssets(): Plugin {
   };
 }
 
+/**
+ * Lets the unused components of Ionic's React package (tabs, back button, nav, icon) drop out of the
+ * bundle. Its classes extend `React.Component`, a property read the bundler must assume has effects, so
+ * every class stayed; they extend local names for the same bases instead. Its module-level factory calls
+ * (`createForwardRef`, `createReactComponent`, `React.memo`, `React.createContext`) are marked pure where it
+ * left them unmarked.
+ */
+function ionicReactTreeShaking(): Plugin {
+  return {
+    name: 'ionic-react-tree-shaking',
+    transform(code, id) {
+      if (!/node_modules\/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
+      const shaken = code
+        .replace(/\bextends React\.(Component|PureComponent)\b/g, 'extends IonicReactBase$1')
+        .replace(
+          /^(const \w+ = )((?:createForwardRef|createReactComponent|React\.memo|React\.createContext)\()/gm,
+          '$1/*@__PURE__*/ $2',
+        );
+      const lastImport = shaken.lastIndexOf('\nimport ');
+      const afterImports = shaken.indexOf('\n', shaken.indexOf(';', lastImport)) + 1;
+      return {
+        code:
+          shaken.slice(0, afterImports) +
+          'const IonicReactBaseComponent = React.Component, IonicReactBasePureComponent = React.PureComponent;\n' +
+          shaken.slice(afterImports),
+        map: null,
+      };
+    },
+  };
+}
+
 const demoService = process.env.DEMO_SERVICE_URL;
 const deployment = loadDeployment() as { remote_config_url: string; url_api: string };
 
@@ -70,7 +101,12 @@ function firstViewHints(remoteConfigUrl: string, apiUrl: string): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), projectAssets(), firstViewHints(deployment.remote_config_url, deployment.url_api)],
+  plugins: [
+    react(),
+    ionicReactTreeShaking(),
+    projectAssets(),
+    firstViewHints(deployment.remote_config_url, deployment.url_api),
+  ],
   define: { __DEPLOYMENT__: JSON.stringify(deployment) },
   build: {
     target: 'es2022',
