@@ -110,6 +110,8 @@ test('pull-to-refresh reloads and ends on the Home view with Dub still highlight
   await page.getByRole('tab', { name: 'Dub', exact: true }).click();
   await expect.poll(() => shownRows(page)).toEqual(filtered(feed, (title) => title.dub === 1));
   const reload = page.waitForRequest((req) => req.method() === 'PUT' && req.url().endsWith('/lumo.php'));
+  // Pull-to-refresh joins the screen at its first idle moment.
+  await page.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
   await pullToRefresh(page);
   await reload;
   await expect.poll(() => shownRows(page)).toEqual(allRows(feed));

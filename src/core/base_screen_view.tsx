@@ -1,7 +1,10 @@
-import { IonContent, IonRefresher, type RefresherEventDetail } from '@ionic/react';
+import { IonContent } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
-import { FadingCircleSpinner } from '../features/widget/fading_circle_spinner';
+import { useIdleLoad } from './when_idle';
 import './base_screen_view.css';
+
+// Pull-to-refresh is not needed for the first frame: its code loads at the first idle moment.
+const loadPullToRefresh = () => import('./pull_to_refresh').then((module) => module.pullToRefreshView);
 
 export interface BaseScreenViewProps {
   children: ReactNode;
@@ -12,27 +15,17 @@ export interface BaseScreenViewProps {
 
 function _defaultFunction(): void {}
 
-/**
- * The common frame of a screen body: background, safe area, pull-to-refresh and padding. The refresh
- * indicator is released at once; the screen shows the reload's progress itself.
- */
+/** The common frame of a screen body: background, safe area, pull-to-refresh and padding. */
 export function BaseScreenView({
   children,
   padding,
   backgroundColor = 'transparent',
   onRefresh = _defaultFunction,
 }: BaseScreenViewProps) {
-  const refresh = (event: CustomEvent<RefresherEventDetail>) => {
-    void onRefresh();
-    event.detail.complete();
-  };
+  const pullToRefreshView = useIdleLoad(loadPullToRefresh);
   return (
     <IonContent style={{ '--background': backgroundColor } as CSSProperties}>
-      <IonRefresher slot="fixed" onIonRefresh={refresh}>
-        <div className="base-screen-view-refresher" aria-hidden="true">
-          <FadingCircleSpinner size={28} color="#13DC58" />
-        </div>
-      </IonRefresher>
+      {pullToRefreshView?.(onRefresh)}
       <div className="base-screen-view" style={{ padding, backgroundColor }}>
         {children}
       </div>

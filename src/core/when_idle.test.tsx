@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inIdleTurn, useIdleCount } from './when_idle';
+import { inIdleTurn, useIdleCount, useIdleLoad } from './when_idle';
 
 // Idle callbacks are run by hand, one idle moment at a time.
 let idle: (() => void)[] = [];
@@ -63,5 +63,21 @@ describe('idle turns', () => {
     idleMoment();
     expect(seen.at(-1)).toBe(3);
     expect(idle).toHaveLength(0);
+  });
+
+  it('loads deferred code at an idle moment, not before, and draws again with it', async () => {
+    const load = vi.fn(() => Promise.resolve((text: string) => `loaded ${text}`));
+    const seen: (string | null)[] = [];
+    function Screen() {
+      const view = useIdleLoad(load);
+      seen.push(view ? view('view') : null);
+      return null;
+    }
+    render(<Screen />);
+    expect(load).not.toHaveBeenCalled();
+    idleMoment();
+    await act(() => Promise.resolve());
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(seen.at(-1)).toBe('loaded view');
   });
 });

@@ -63,3 +63,26 @@ export function useIdleCount(total: number, initial: number, ready = true): numb
 export function useIdleAfter(ready = true): boolean {
   return useIdleCount(1, 0, ready) === 1;
 }
+
+/**
+ * What `load` gives, loaded at an idle turn; null until then. For code the first frame does without: the
+ * screen draws again once it is there.
+ */
+export function useIdleLoad<T>(load: () => Promise<T>): T | null {
+  const [loaded, setLoaded] = useState<{ value: T } | null>(null);
+  const [start] = useState(() => load);
+  useEffect(() => {
+    let active = true;
+    const cancel = inIdleTurn(() => {
+      start().then(
+        (value) => active && setLoaded({ value }),
+        (error: unknown) => console.warn('Deferred code did not load:', error),
+      );
+    });
+    return () => {
+      active = false;
+      cancel();
+    };
+  }, [start]);
+  return loaded ? loaded.value : null;
+}
