@@ -51,9 +51,11 @@ const HomeBody = observer(function HomeBody({
   controller: HomeController;
   remoteConfig: RemoteConfigClient;
 }) {
-  // Drawing a whole feed is long work: as a deferred value React draws it in slices between frames.
-  const categories = useDeferredValue(controller.shownCategories.value);
-  const first = categories[0];
+  // The carousel and its background (the first view's largest picture) are drawn at once; the rows, long
+  // work, follow as a deferred value that React draws in slices between frames.
+  const shown = controller.shownCategories.value;
+  const categories = useDeferredValue(shown);
+  const first = shown[0];
   if (first) {
     return (
       <>
