@@ -15,26 +15,15 @@ function centre(): string | null | undefined {
 function renderCarousel(movies: readonly MovieItem[]) {
   const onOpen = vi.fn();
   const onPageChanged = vi.fn();
-  const view = render(
-    <HomeCarousel
-      movies={movies}
-      remoteConfig={new FixedRemoteConfig()}
-      onOpen={onOpen}
-      onPageChanged={onPageChanged}
-    />,
+  const remoteConfig = new FixedRemoteConfig();
+  const carousel = (shown: readonly MovieItem[]) => (
+    <HomeCarousel movies={shown} remoteConfig={remoteConfig} onOpen={onOpen} onPageChanged={onPageChanged} />
   );
+  const view = render(carousel(movies));
   const box = view.container.querySelector<HTMLElement>('.home-carousel')!;
   // jsdom lays nothing out: the carousel is 500 wide, a page 300.
   box.getBoundingClientRect = () => ({ width: 500 }) as DOMRect;
-  const rerender = (next: readonly MovieItem[]) =>
-    view.rerender(
-      <HomeCarousel
-        movies={next}
-        remoteConfig={new FixedRemoteConfig()}
-        onOpen={onOpen}
-        onPageChanged={onPageChanged}
-      />,
-    );
+  const rerender = (next: readonly MovieItem[]) => view.rerender(carousel(next));
   return { box, onOpen, onPageChanged, rerender };
 }
 
