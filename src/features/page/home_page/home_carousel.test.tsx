@@ -79,6 +79,16 @@ describe('HomeCarousel', () => {
     expect(onOpen).toHaveBeenCalledWith(movies[1]);
   });
 
+  it('turns with the arrow keys, back past the first title to the last', () => {
+    const { box, onPageChanged } = renderCarousel(titles(4));
+    fireEvent.keyDown(box, { key: 'ArrowLeft' });
+    expect(centre()).toBe('Title 3');
+    fireEvent.keyDown(box, { key: 'ArrowRight' });
+    fireEvent.keyDown(box, { key: 'ArrowRight' });
+    expect(centre()).toBe('Title 1');
+    expect(onPageChanged.mock.calls).toEqual([[3], [0], [1]]);
+  });
+
   it('holds still while a finger is down and counts 4 s again after it lifts', () => {
     const { box } = renderCarousel(titles(5));
     fireEvent.pointerDown(box, { pointerId: 1, isPrimary: true, clientX: 300 });

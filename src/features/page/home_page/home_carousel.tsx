@@ -1,4 +1,13 @@
-import { memo, useEffect, useEffectEvent, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import {
+  memo,
+  useEffect,
+  useEffectEvent,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import { useShown } from '../../../core/use_shown';
 import type { MovieItem } from '../../../data_source/remote/dtos/dashboard_list_dto';
 import type { RemoteConfigClient } from '../../../platform/remote_config/remote_config_client';
@@ -124,6 +133,14 @@ export function HomeCarousel({ movies, remoteConfig, onOpen, onPageChanged }: Pr
     event.stopPropagation();
   };
 
+  // The arrow keys turn the pages too, for keyboards and switch access.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const step = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : 0;
+    if (step === 0 || count < 2 || dragged !== null) return;
+    event.preventDefault();
+    moveTo(settlePosition(position, -step, 0, count, wraps));
+  };
+
   return (
     <div
       ref={box}
@@ -134,6 +151,9 @@ export function HomeCarousel({ movies, remoteConfig, onOpen, onPageChanged }: Pr
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onClickCapture={onClickCapture}
+      onKeyDown={onKeyDown}
+      // A mouse drag moves the pages, not a copy of the picture.
+      onDragStart={(event) => event.preventDefault()}
     >
       {OFFSETS.map((offset) => {
         const slot = position + offset;
