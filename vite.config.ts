@@ -81,13 +81,14 @@ const deployment = loadDeployment() as { remote_config_url: string; url_api: str
 
 /**
  * Starts the first view's own requests while the page's script is still downloading: the remote
- * configuration document and the dashboard feed (a PUT without body to the built-in endpoint), handed to
- * the app through `lumoRemoteConfig` and `lumoDashboard`. A failed early feed request is the app's to report.
+ * configuration document and, on the web, the dashboard feed (a PUT without body to the built-in
+ * endpoint), handed to the app through `lumoRemoteConfig` and `lumoDashboard`. Inside the native shell,
+ * whose bridge is there before any script, the app sends the feed request itself.
  */
 function firstViewHints(remoteConfigUrl: string, apiUrl: string): Plugin {
   const remoteConfig = `window.lumoRemoteConfig=fetch(${JSON.stringify(remoteConfigUrl)},{cache:"no-store"}).catch(function(){return null});`;
   const dashboard = apiUrl
-    ? `window.lumoDashboard=fetch(${JSON.stringify(apiUrl)},{method:"PUT",cache:"no-store"});window.lumoDashboard.catch(function(){});`
+    ? `if(!window.Capacitor){window.lumoDashboard=fetch(${JSON.stringify(apiUrl)},{method:"PUT",cache:"no-store"});window.lumoDashboard.catch(function(){})}`
     : '';
   return {
     name: 'first-view-hints',

@@ -377,10 +377,12 @@ describe('early answers the page asked for', () => {
     await expect((await withEarly([dashboard()])).httpPut()).rejects.toBeInstanceOf(ResponseStatusError);
   });
 
-  it('that could not connect is "API refuse to connect"', async () => {
-    const url = `http://127.0.0.1:${await closedPort()}/lumo.php`;
-    config.values.url_api = url;
-    const api = await withEarly([{ method: 'PUT', url, response: fetch(url, { method: 'PUT' }) }]);
-    await expect(api.httpPut()).rejects.toBeInstanceOf(ApiConnectionError);
+  it("that could not connect gives way to a request of the app's own", async () => {
+    handler = (_request, response) => response.end(encrypt('{"fresh":true}'));
+    const failed = Promise.reject(new TypeError('fetch failed'));
+    failed.catch(() => undefined); // as the page marks its early requests handled
+    const api = await withEarly([{ method: 'PUT', url: `${origin}/lumo.php`, response: failed }]);
+    await expect(api.httpPut()).resolves.toEqual({ fresh: true });
+    expect(seen).toHaveLength(1);
   });
 });

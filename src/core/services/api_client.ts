@@ -19,7 +19,6 @@ import {
   readText,
   resolveAddress,
   send,
-  settle,
   type JsonHttpClient,
   type JsonResponse,
   type Params,
@@ -125,17 +124,20 @@ export class ApiClient {
     throw new AppErrors(`request failed: ${String(error)}`, { cause: error });
   }
 
-  /** One PUT on its own request (or the page's early one, when it is the same); only status 200 passes. */
+  /**
+   * One PUT on its own request, or the page's early one when it is the same and reached the endpoint (one
+   * that could not connect gives way to a request of the app's own); only status 200 passes.
+   */
   private async putForText(address: URL, body: string | null): Promise<string> {
     const early = body === null ? this.earlyAnswers.take('PUT', address) : null;
-    const response = early
-      ? await settle(early)
-      : await send(
-          address,
-          body === null
-            ? { method: 'PUT' }
-            : { method: 'PUT', body, headers: { 'Content-Type': 'text/plain; charset=utf-8' } },
-        );
+    const response =
+      (await early?.catch(() => null)) ??
+      (await send(
+        address,
+        body === null
+          ? { method: 'PUT' }
+          : { method: 'PUT', body, headers: { 'Content-Type': 'text/plain; charset=utf-8' } },
+      ));
     if (response.status !== 200) {
       discardBody(response);
       throw new ResponseStatusError(response.statusText, response.status);

@@ -104,15 +104,10 @@ function noteNetworkFailure(error: unknown): unknown {
 }
 
 /** `fetch` whose own failures are marked for `isConnectionRefusal`. */
-export function send(url: URL, init: RequestInit): Promise<Response> {
-  // No cache: every answer comes from the endpoint.
-  return settle(fetch(url, { ...init, cache: 'no-store' }));
-}
-
-/** A response on its way, with a network failure marked as such. */
-export async function settle(response: Promise<Response>): Promise<Response> {
+export async function send(url: URL, init: RequestInit): Promise<Response> {
   try {
-    return await response;
+    // No cache: every answer comes from the endpoint.
+    return await fetch(url, { ...init, cache: 'no-store' });
   } catch (error) {
     throw noteNetworkFailure(error);
   }
