@@ -1,7 +1,8 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { deployment } from './config/deployment';
-import { MyApp } from './my_app';
+import { nextTask } from './core/next_task';
+import { MyApp, setUpIonic } from './my_app';
 import { createPlatform } from './platform/web_platform';
 import { startUp } from './start_up';
 import './theme/app.css';
@@ -10,7 +11,11 @@ async function main(): Promise<void> {
   const platform = await createPlatform(deployment);
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
-  await startUp(platform, deployment, () => {
+  await startUp(platform, deployment, async () => {
+    // Ionic's set-up and the first render each get a task of their own.
+    await nextTask();
+    setUpIonic();
+    await nextTask();
     const root = createRoot(container);
     // As a transition the first render is drawn in slices, leaving the main thread free between them.
     startTransition(() =>

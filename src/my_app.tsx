@@ -8,7 +8,10 @@ import type { CrashReporter } from './platform/crash_reporting/crash_reporter';
 import { INITIAL_ROUTE } from './routes/app_routes';
 import { AppPages } from './routes/app_pages';
 
-setupIonicReact({ mode: 'md', animated: true });
+/** Ionic's configuration (Material look, animated transitions), applied once before the root is drawn. */
+export function setUpIonic(): void {
+  setupIonicReact({ mode: 'md', animated: true });
+}
 
 /**
  * The application root: light theme in RobotoMono, the busy overlay and the route stack. Screens that look
