@@ -80,10 +80,7 @@ test('the carousel turns about every 4 seconds and the background follows', asyn
   await expect(background).toHaveAttribute('src', titles[1]!.cover);
 });
 
-test('a finger swipe turns the carousel both ways and the background follows', async ({
-  page,
-  request,
-}) => {
+test('a finger swipe turns the carousel both ways and the background follows', async ({ page, request }) => {
   const titles = (await dashboard(request))[0]!.results;
   await openHome(page);
   const active = page.locator('.home-carousel-slide--current .carousel-item__caption');

@@ -79,6 +79,16 @@ describe('HomeCarousel', () => {
     expect(onOpen).toHaveBeenCalledWith(movies[1]);
   });
 
+  it('opens the title tapped after a touch drag that ended without a click', () => {
+    const movies = titles(5);
+    const { box, onOpen } = renderCarousel(movies);
+    drag(box, 400, 250);
+    fireEvent.pointerDown(box, { pointerId: 2, isPrimary: true, clientX: 250 });
+    fireEvent.pointerUp(box, { pointerId: 2, clientX: 250 });
+    fireEvent.click(screen.getAllByRole('button', { name: /Title 1/ })[0]!);
+    expect(onOpen).toHaveBeenCalledWith(movies[1]);
+  });
+
   it('turns with the arrow keys, back past the first title to the last', () => {
     const { box, onPageChanged } = renderCarousel(titles(4));
     fireEvent.keyDown(box, { key: 'ArrowLeft' });

@@ -78,7 +78,10 @@ export function HomeCarousel({ movies, remoteConfig, onOpen, onPageChanged }: Pr
   }, [shown, holding, position, count]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (gesture.current || count < 2 || !event.isPrimary) return;
+    if (gesture.current || !event.isPrimary) return;
+    // A touch drag ends without a click: what the last drag left to swallow goes with a new touch.
+    justDragged.current = false;
+    if (count < 2) return;
     const width = event.currentTarget.getBoundingClientRect().width * PAGE_WIDTH;
     gesture.current = {
       pointerId: event.pointerId,
