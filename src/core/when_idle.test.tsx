@@ -80,4 +80,23 @@ describe('idle turns', () => {
     expect(load).toHaveBeenCalledTimes(1);
     expect(seen.at(-1)).toBe('loaded view');
   });
+
+  it('without idle callbacks runs each job once the next frame is drawn', () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestIdleCallback', undefined);
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback));
+    const ran: string[] = [];
+    inIdleTurn(() => ran.push('a'));
+    inIdleTurn(() => ran.push('b'));
+    vi.advanceTimersByTime(1000);
+    expect(ran).toEqual([]);
+    frames.shift()?.(0);
+    vi.advanceTimersByTime(0);
+    expect(ran).toEqual(['a']);
+    frames.shift()?.(16);
+    vi.advanceTimersByTime(0);
+    expect(ran).toEqual(['a', 'b']);
+    vi.useRealTimers();
+  });
 });

@@ -1,13 +1,20 @@
 import { startTransition, useEffect, useState } from 'react';
 
-/** Runs `task` when the main thread is next idle (after `timeout` ms at the latest); returns the cancel. */
+/**
+ * Runs `task` when the main thread is next idle (after `timeout` ms at the latest); returns the cancel.
+ * Where the browser cannot tell idle moments (Safari), the task runs once the next frame is drawn.
+ */
 export function whenIdle(task: () => void, timeout = 2000): () => void {
   if (typeof requestIdleCallback === 'function') {
     const handle = requestIdleCallback(task, { timeout });
     return () => cancelIdleCallback(handle);
   }
-  const handle = setTimeout(task, 200);
-  return () => clearTimeout(handle);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
 }
 
 /**
