@@ -46,6 +46,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('HomeCarousel', () => {
@@ -97,6 +98,27 @@ describe('HomeCarousel', () => {
     fireEvent.keyDown(box, { key: 'ArrowRight' });
     expect(centre()).toBe('Title 1');
     expect(onPageChanged.mock.calls).toEqual([[3], [0], [1]]);
+  });
+
+  it('holds still while it is off screen and turns again 4 s after it is back', () => {
+    let report: (visible: boolean) => void = () => undefined;
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(callback: (entries: { isIntersecting: boolean }[]) => void) {
+          report = (visible) => callback([{ isIntersecting: visible }]);
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    renderCarousel(titles(3));
+    act(() => report(false));
+    wait(3);
+    expect(centre()).toBe('Title 0');
+    act(() => report(true));
+    wait(1);
+    expect(centre()).toBe('Title 1');
   });
 
   it('holds still while a finger is down and counts 4 s again after it lifts', () => {
