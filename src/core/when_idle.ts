@@ -73,15 +73,14 @@ export function useIdleAfter(ready = true): boolean {
 
 /**
  * What `load` gives, loaded at an idle turn; null until then. For code the first frame does without: the
- * screen draws again once it is there.
+ * screen draws again once it is there. `load` is a module-level function, the same at every render.
  */
 export function useIdleLoad<T>(load: () => Promise<T>): T | null {
   const [loaded, setLoaded] = useState<{ value: T } | null>(null);
-  const [start] = useState(() => load);
   useEffect(() => {
     let active = true;
     const cancel = inIdleTurn(() => {
-      start().then(
+      load().then(
         (value) => active && setLoaded({ value }),
         (error: unknown) => console.warn('Deferred code did not load:', error),
       );
@@ -90,6 +89,6 @@ export function useIdleLoad<T>(load: () => Promise<T>): T | null {
       active = false;
       cancel();
     };
-  }, [start]);
+  }, [load]);
   return loaded ? loaded.value : null;
 }
