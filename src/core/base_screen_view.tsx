@@ -24,7 +24,10 @@ export function BaseScreenView({
 }: BaseScreenViewProps) {
   const pullToRefreshView = useIdleLoad(loadPullToRefresh);
   return (
-    <IonContent style={{ '--background': backgroundColor } as CSSProperties}>
+    <IonContent
+      className="base-screen-view-content"
+      style={{ '--background': backgroundColor } as CSSProperties}
+    >
       {pullToRefreshView?.(onRefresh)}
       <div className="base-screen-view" style={{ padding, backgroundColor }}>
         {children}
