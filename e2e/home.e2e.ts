@@ -8,7 +8,7 @@ import {
   setFault,
   type WireCategory,
 } from './support/service';
-import { pullToRefresh, touchDrag } from './support/touch';
+import { pullToRefresh, touchDrag, touchHold } from './support/touch';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
@@ -113,6 +113,28 @@ test('pull-to-refresh reloads and ends on the Home view with Dub still highlight
   await reload;
   await expect.poll(() => shownRows(page)).toEqual(allRows(feed));
   await expect(page.getByRole('tab', { name: 'Dub', exact: true })).toHaveAttribute('aria-selected', 'true');
+});
+
+test('while pulling down, the refresh spinner shows and the feed stays clear of the bottom bar', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
+  // Hit testing follows paint order once the refresher takes pointer events (Ionic turns them off on it).
+  await page.addStyleTag({ content: 'ion-refresher, ion-refresher * { pointer-events: auto !important; }' });
+  const lift = await touchHold(page, { x: 200, y: 260 }, { x: 200, y: 400 });
+  const spinner = page.locator('ion-refresher .fading-circle');
+  const centre = (await spinner.boundingBox())!;
+  const bar = (await page.locator('.bottom-navigation').boundingBox())!;
+  const atPoints = await page.evaluate(
+    ([x, y, barY]) => [
+      document.elementFromPoint(x!, y!)?.closest('ion-refresher') !== null,
+      document.elementFromPoint(20, barY!)?.closest('.bottom-navigation') !== null,
+    ],
+    [centre.x + centre.width / 2, centre.y + centre.height / 2, bar.y + 4],
+  );
+  expect(atPoints).toEqual([true, true]);
+  await lift();
 });
 
 test('a failing feed shows the error view, and "Tap to try again" recovers once it works', async ({
