@@ -3,12 +3,16 @@ import { createRoot } from 'react-dom/client';
 import { deployment } from './config/deployment';
 import { nextTask } from './core/next_task';
 import { MyApp, setUpIonic } from './my_app';
-import { createPlatform } from './platform/web_platform';
+import { createPlatform } from './platform/create_platform';
 import { startUp } from './start_up';
 import './theme/app.css';
 
 async function main(): Promise<void> {
-  const platform = await createPlatform(deployment);
+  const platform = await createPlatform({
+    apiUrl: deployment.url_api,
+    remoteConfigUrl: deployment.remote_config_url,
+    firebase: deployment.firebase,
+  });
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
   await startUp(platform, deployment, async () => {

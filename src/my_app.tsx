@@ -5,8 +5,8 @@ import { BusyOverlayView } from './core/busy_overlay_view';
 import { ErrorBoundary } from './core/error_boundary';
 import { dismissKeyboardOnTap } from './core/keyboard_dismiss';
 import type { CrashReporter } from './platform/crash_reporting/crash_reporter';
-import { INITIAL_ROUTE } from './routes/app_routes';
-import { AppPages } from './routes/app_pages';
+import { INITIAL_ROUTE } from './core/app_routes';
+import { AppPages } from './app_pages';
 
 /** Ionic's configuration (Material look, animated transitions), applied once before the root is drawn. */
 export function setUpIonic(): void {

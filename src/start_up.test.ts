@@ -1,4 +1,5 @@
 import 'fake-indexeddb/auto';
+import { createCipheriv, createHash } from 'node:crypto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deployment } from './config/deployment';
 import { Registry } from './core/service_registry';
@@ -19,8 +20,8 @@ import { BrowserPushKit } from './platform/push/push_kit';
 import { JsonRemoteConfig, type ActivatedValuesStore } from './platform/remote_config/json_remote_config';
 import { RemoteConfigClient } from './platform/remote_config/remote_config_client';
 import { MemorySecureStorage } from './platform/secure_storage/memory_secure_storage';
-import { EarlyAnswers } from './core/services/early_answers';
-import { startUp, type StartUpPlatform } from './start_up';
+import type { StartUpPlatform } from './platform/start_up_platform';
+import { startUp } from './start_up';
 
 class DeviceValues implements ActivatedValuesStore {
   values: Record<string, string> | null = null;
@@ -45,10 +46,9 @@ function platform(fetcher: Fetcher, device = new DeviceValues()): StartUpPlatfor
     secureStorage: new MemorySecureStorage(),
     createRemoteConfig: async () =>
       new JsonRemoteConfig('http://127.0.0.1:9/remote-config.json', device, fetcher),
-    earlyAnswers: new EarlyAnswers(),
+    earlyDashboard: null,
     pushKit: new BrowserPushKit(),
     createAdKit: async () => new HouseAdKit({ loadCreative: () => Promise.reject(new Error('offline')) }),
-    openHistoryStore: () => HistoryStoreService.create(`history-${Math.random()}`),
   };
 }
 
@@ -113,7 +113,16 @@ describe('start-up', () => {
     expect(helper.oneSignalService).toBe(Registry.find(OneSignalService));
     expect(helper.apiClient).toBe(Registry.find(ApiClient));
     expect(helper.sharedPreferencesRepo).toBe(Registry.find(SharedPreferencesRepo));
-    expect(Registry.find(Encryption)).toBe(await Encryption.instance());
+    // The registered instance decrypts under the deployment's pass texts.
+    const derive = (pass: string, length: number) =>
+      Buffer.from(createHash('sha256').update(pass, 'utf8').digest('hex').slice(0, length), 'utf8');
+    const cipher = createCipheriv(
+      'aes-256-cbc',
+      derive(deployment.keyPassText, 32),
+      derive(deployment.ivPassText, 16),
+    );
+    const text = Buffer.concat([cipher.update('{"ok":1}', 'utf8'), cipher.final()]).toString('base64');
+    await expect(Registry.find(Encryption).decrypt(text)).resolves.toBe('{"ok":1}');
     expect(Registry.find(AdsService).remoteConfig).toBe(Registry.find(RemoteConfigClient));
     expect(Registry.isRegistered(HistoryStoreService)).toBe(true);
   });
@@ -121,10 +130,22 @@ describe('start-up', () => {
   it('stops before the root when an awaited step fails', async () => {
     const broken = {
       ...platform(answering({})),
-      openHistoryStore: () => Promise.reject(new Error('disk full')),
+      createAdKit: () => Promise.reject(new Error('disk full')),
     };
     const shown = vi.fn();
     await expect(startUp(broken, deployment, shown)).rejects.toThrow('disk full');
     expect(shown).not.toHaveBeenCalled();
+  });
+
+  it('goes on with a history kept in memory when the device database cannot be opened', async () => {
+    vi.spyOn(indexedDB, 'open').mockImplementation(() => {
+      throw new DOMException('The user denied permission to access the database.', 'SecurityError');
+    });
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const shown = vi.fn();
+    await startUp(platform(answering({})), deployment, shown);
+    expect(shown).toHaveBeenCalledOnce();
+    expect(warn).toHaveBeenCalledOnce();
+    await expect(Registry.find(HistoryStoreService).deleteBox()).resolves.toBeUndefined();
   });
 });

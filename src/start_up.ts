@@ -7,7 +7,7 @@ import type { DeploymentConfig } from './config/deployment';
 import { Registry } from './core/service_registry';
 import { ApiClient } from './core/services/api_client';
 import { AdsService } from './core/services/ads_service';
-import type { EarlyAnswers } from './core/services/early_answers';
+import { EarlyAnswers } from './core/services/early_answers';
 import { HistoryStoreService } from './core/services/history_store_service';
 import { JsonHttpClient } from './core/services/json_http_client';
 import { OneSignalService } from './core/services/one_signal_service';
@@ -16,33 +16,8 @@ import { ApiHelper } from './data_source/remote/api_helper';
 import { SettingsContainer } from './data_source/local/settings_container';
 import { SharedPreferencesRepo } from './data_source/local/shared_preferences_repo';
 import { Flavor, FlavorConfig } from './flavor/flavor_config';
-import type { AdKit } from './platform/ads/ad_kit';
-import type { CrashReporter } from './platform/crash_reporting/crash_reporter';
-import type { KeyValueStore } from './platform/key_value/key_value_store';
-import type { DeviceOrientation } from './platform/orientation/device_orientation';
-import type { PushKit } from './platform/push/push_kit';
 import { RemoteConfigClient } from './platform/remote_config/remote_config_client';
-import type { SecureStorage } from './platform/secure_storage/secure_storage';
-
-/** The platform services start-up needs, chosen once for the platform the app runs on. */
-export interface StartUpPlatform {
-  /** Adds the bundled certificate authority to the process trust (native shell only). */
-  trustCertificateAsset(): Promise<void>;
-  /** Initialises the default Firebase application, when one is configured. */
-  initializeFirebase(): Promise<void>;
-  crashReporter: CrashReporter;
-  /** Routes errors the UI reports to the crash reporter; the UI's own boundary reports there too. */
-  routeUiErrors(reporter: CrashReporter): void;
-  orientation: DeviceOrientation;
-  keyValueStore: KeyValueStore;
-  secureStorage: SecureStorage;
-  createRemoteConfig(): Promise<RemoteConfigClient>;
-  /** Requests the page started before the app loaded, for the transport to take up. */
-  earlyAnswers: EarlyAnswers;
-  pushKit: PushKit;
-  createAdKit(): Promise<AdKit>;
-  openHistoryStore(): Promise<HistoryStoreService>;
-}
+import type { StartUpPlatform } from './platform/start_up_platform';
 
 export const REMOTE_CONFIG_FETCH_TIMEOUT_MILLIS = 60_000;
 
@@ -56,6 +31,22 @@ export function builtInDefaults(deployment: DeploymentConfig): Record<string, st
     ad_sdk_key: deployment.ad_sdk_key,
     url_api: deployment.url_api,
   };
+}
+
+/**
+ * The watch history only marks and lists viewed episodes: where the device database cannot be opened (a
+ * private window, a blocked or broken database) the app runs with a history kept in memory for the session.
+ */
+async function openHistoryStore(): Promise<HistoryStoreService> {
+  try {
+    return await HistoryStoreService.create();
+  } catch (error) {
+    console.warn(
+      'Watch history kept in memory for this session; the device database did not open:',
+      error instanceof Error ? error.message : error,
+    );
+    return HistoryStoreService.inMemory();
+  }
 }
 
 export async function startUp(
@@ -88,13 +79,17 @@ export async function startUp(
     async () => new OneSignalService(deployment.onesignal_app_id, platform.pushKit),
   );
   const preferences = await Registry.putAsync(SharedPreferencesRepo, async () => new SharedPreferencesRepo());
-  const encryption = await Registry.putAsync(Encryption, () => Encryption.instance(), { permanent: true });
+  const encryption = await Registry.putAsync(
+    Encryption,
+    () => Encryption.create(deployment.keyPassText, deployment.ivPassText),
+    { permanent: true },
+  );
+  const early = platform.earlyDashboard;
+  const earlyAnswers = new EarlyAnswers(early ? [{ method: 'PUT', ...early }] : []);
   const apiClient = await Registry.putAsync(
     ApiClient,
-    async () => new ApiClient(new JsonHttpClient(), encryption, platform.earlyAnswers),
-    {
-      permanent: true,
-    },
+    async () => new ApiClient(new JsonHttpClient(), encryption, () => FlavorConfig.apiEndPoint, earlyAnswers),
+    { permanent: true },
   );
   await Registry.putAsync(ApiHelper, async () => new ApiHelper(oneSignal, apiClient, preferences), {
     permanent: true,
@@ -102,8 +97,7 @@ export async function startUp(
   const adKit = await platform.createAdKit();
   await Registry.putAsync(AdsService, async () => AdsService.create(remoteConfig, adKit));
 
-  const history = await platform.openHistoryStore();
-  await Registry.putAsync(HistoryStoreService, async () => history);
+  await Registry.putAsync(HistoryStoreService, () => openHistoryStore());
 
   await showRoot();
 }

@@ -2,11 +2,11 @@
  * The client's own decoding path, bundled for Node and for the browser page: the encrypted dashboard
  * answer as the transport handles it, against the same answer taken as plain JSON.
  */
-import { usesNativeBase64 } from '../../src/common/utils/base64';
+import { usesNativeBase64 } from '../../src/common/decryption/base64';
 import { Encryption } from '../../src/common/utils/encryption';
 import { decryptAnswer } from '../../src/core/services/api_client';
 import { DashboardDto } from '../../src/data_source/remote/dtos/dashboard_list_dto';
-import { expectJsonMap, parseJson } from '../../src/data_source/remote/dtos/json_reader';
+import { expectJsonMap, parseJson } from '../../src/data_source/schema/common/json_reader';
 
 const decodeDashboard = (value: unknown): DashboardDto => DashboardDto.fromMap(expectJsonMap(value));
 

@@ -1,12 +1,7 @@
+import type { FirebaseWebConfig } from '../platform/create_platform';
+
 /** The deployment configuration the build was made with (committed defaults plus build-time overrides). */
 declare const __DEPLOYMENT__: unknown;
-
-export interface FirebaseWebConfig {
-  apiKey: string;
-  projectId: string;
-  appId: string;
-  [key: string]: string;
-}
 
 export interface AdUnits {
   inter: string;

@@ -2,8 +2,8 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Routes, type RouteName } from '../routes/app_routes';
-import type { RouteDefinition } from '../routes/route_definition';
+import { Routes, type RouteName } from './app_routes';
+import type { RouteDefinition } from './route_definition';
 import { AppRouter } from './app_router';
 import { BaseController } from './base_controller';
 import { navigation, type RouteArguments } from './navigation';

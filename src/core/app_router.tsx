@@ -5,7 +5,7 @@ import { Navigate, Route } from 'react-router-dom';
 import { IonicNavigator } from './ionic_navigator';
 import { attachNavigator } from './navigation';
 import { RoutePage } from './route_page';
-import type { RouteDefinition } from '../routes/route_definition';
+import type { RouteDefinition } from './route_definition';
 
 /** Hands the router to the navigation facade once it exists. */
 function NavigatorBridge({

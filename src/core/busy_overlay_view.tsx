@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { FadingCircleSpinner } from '../features/widget/fading_circle_spinner';
+import { FadingCircleSpinner } from './fading_circle_spinner';
 import { busyOverlay } from './busy_overlay';
 import './busy_overlay_view.css';
 

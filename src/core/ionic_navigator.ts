@@ -4,7 +4,7 @@ import { newInstanceId, instancePath } from './route_instance';
 import * as scopes from './route_scopes';
 import type { Navigator, RouteArguments } from './navigation';
 import { animationFor } from './transitions';
-import type { RouteDefinition } from '../routes/route_definition';
+import type { RouteDefinition } from './route_definition';
 
 /** Navigation over Ionic's router: every push gets a fresh page instance and its own registry scope. */
 export class IonicNavigator implements Navigator {

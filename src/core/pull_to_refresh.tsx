@@ -8,7 +8,7 @@ import {
   type HTMLAttributes,
   type ReactElement,
 } from 'react';
-import { FadingCircleSpinner } from '../features/widget/fading_circle_spinner';
+import { FadingCircleSpinner } from './fading_circle_spinner';
 
 declare module 'react' {
   // eslint-disable-next-line @typescript-eslint/no-namespace

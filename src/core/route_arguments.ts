@@ -3,7 +3,7 @@
  * everything, records included, in memory for the page instance that was pushed with them.
  */
 import type { RouteArguments } from './navigation';
-import type { UrlArgumentKinds } from '../routes/route_definition';
+import type { UrlArgumentKinds } from './route_definition';
 
 const pending = new Map<string, RouteArguments>();
 

@@ -6,7 +6,7 @@ import { instanceOf } from './route_instance';
 import * as scopes from './route_scopes';
 import type { RouteArguments } from './navigation';
 import { Registry } from './service_registry';
-import type { RouteDefinition } from '../routes/route_definition';
+import type { RouteDefinition } from './route_definition';
 
 export interface RouteScope {
   scope: string;

@@ -1,6 +1,5 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { deployment } from '../../config/deployment';
 import { DecryptionError } from '../../data_source/schema/common/app_errors';
 import { Encryption } from './encryption';
 
@@ -93,19 +92,5 @@ describe('Encryption.decrypt of a large answer, piece by piece', () => {
     const failure = encryption.decrypt(text());
     await expect(failure).rejects.toThrow(DecryptionError);
     await expect(failure).rejects.toThrow(message);
-  });
-});
-
-describe('Encryption.instance', () => {
-  it('is one instance over the deployment pass texts', async () => {
-    const [first, second] = await Promise.all([Encryption.instance(), Encryption.instance()]);
-    expect(first).toBe(second);
-    const cipher = createCipheriv(
-      'aes-256-cbc',
-      derive(deployment.keyPassText, 32),
-      derive(deployment.ivPassText, 16),
-    );
-    const text = Buffer.concat([cipher.update('{"ok":1}', 'utf8'), cipher.final()]).toString('base64');
-    await expect(first.decrypt(text)).resolves.toBe('{"ok":1}');
   });
 });

@@ -1,10 +1,9 @@
 /**
  * Decryption of the encrypted answers: Base64 text of AES-256-CBC ciphertext with PKCS#7 padding, under
- * a key and IV derived from the deployment's two pass texts. WebCrypto does the AES work. An answer is
+ * a key and IV derived from two pass texts. WebCrypto does the AES work. An answer is
  * taken piece by piece, each piece decrypted while the Base64 of the next is decoded; large answers go
  * to workers where the platform has them, so that they do not hold the page up.
  */
-import { deployment } from '../../config/deployment';
 import { DecryptionError } from '../../data_source/schema/common/app_errors';
 import {
   AES_BLOCK,
@@ -16,9 +15,9 @@ import {
   THREAD_PIECING,
   WORKER_PIECING,
   type Piecing,
-} from './aes_pieces';
-import { Base64Error, decodeBase64InPieces } from './base64';
-import type { DecryptionWorkers, PieceDecrypter } from './decryption_workers';
+} from '../decryption/aes_pieces';
+import { Base64Error, decodeBase64InPieces } from '../decryption/base64';
+import type { DecryptionWorkers, PieceDecrypter } from '../decryption/decryption_workers';
 
 /** Below this many Base64 characters, handing pieces to workers and back costs more than it saves. */
 const WORKER_MIN_TEXT = 512 * 1024;
@@ -33,28 +32,14 @@ async function deriveBytes(passText: string, length: number): Promise<Uint8Array
 }
 
 export class Encryption {
-  private static shared: Promise<Encryption> | null = null;
   private workers: DecryptionWorkers | null = null;
   private workersStarting: Promise<void> | null = null;
 
-  /** Prefer `instance()` or `create()`, which derive the key and IV. */
+  /** Prefer `create()`, which derives the key and IV. */
   constructor(
     private readonly _encrypter: CryptoKey,
     private readonly _iv: Uint8Array<ArrayBuffer>,
   ) {}
-
-  /** The process-wide instance over the deployment's pass texts, derived at the first call. */
-  static instance(): Promise<Encryption> {
-    if (!Encryption.shared) {
-      const pending = Encryption.create(deployment.keyPassText, deployment.ivPassText);
-      Encryption.shared = pending;
-      // A failed derivation is not remembered, so a later call can try again.
-      pending.catch(() => {
-        if (Encryption.shared === pending) Encryption.shared = null;
-      });
-    }
-    return Encryption.shared;
-  }
 
   static async create(keyPassText: string, ivPassText: string): Promise<Encryption> {
     const [keyBytes, iv] = await Promise.all([deriveBytes(keyPassText, 32), deriveBytes(ivPassText, 16)]);
@@ -81,7 +66,7 @@ export class Encryption {
    * pay for their code or their threads.
    */
   private startWorkers(): Promise<void> {
-    this.workersStarting ??= import('./decryption_workers')
+    this.workersStarting ??= import('../decryption/decryption_workers')
       .then(({ DecryptionWorkers }) => {
         this.workers = DecryptionWorkers.start(this._encrypter);
       })

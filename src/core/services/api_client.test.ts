@@ -1,9 +1,9 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Encryption } from '../../common/utils/encryption';
-import { expectJsonMap } from '../../data_source/remote/dtos/json_reader';
+import { expectJsonMap } from '../../data_source/schema/common/json_reader';
 import {
   ApiConnectionError,
   ApiError,
@@ -13,9 +13,6 @@ import {
   ResponseStatusError,
   StreamLinkNotFoundError,
 } from '../../data_source/schema/common/app_errors';
-import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
-import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
-import { Registry } from '../service_registry';
 import { ApiClient } from './api_client';
 import { EarlyAnswers } from './early_answers';
 import { JsonHttpClient } from './json_http_client';
@@ -46,7 +43,7 @@ let server: Server;
 let origin: string;
 let handler: Handler;
 let seen: Seen[];
-let config: FixedRemoteConfig;
+let endpoint: string;
 let lines: string[];
 let client: ApiClient;
 let streamUrl: string;
@@ -98,20 +95,16 @@ beforeEach(async () => {
   seen = [];
   lines = [];
   handler = reply(200, '{}');
-  config = new FixedRemoteConfig();
-  config.values.url_api = `${origin}/lumo.php`;
+  endpoint = `${origin}/lumo.php`;
   streamUrl = `${origin}/stream.m3u8`;
-  Registry.put(RemoteConfigClient, config);
   client = new ApiClient(
     new JsonHttpClient(new RequestLogger((line) => lines.push(line))),
     await Encryption.create(KEY_PASS, IV_PASS),
+    () => endpoint,
   );
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  Registry.reset();
-});
 
 type Call = (client: ApiClient) => Promise<unknown>;
 const get: Call = (api) => api.httpGet({ action: 'movie' });
@@ -224,7 +217,7 @@ describe('ApiClient outcomes', () => {
   ])('%s', async (_case, call, respond, outcome) => {
     if (respond === 'refused') {
       const port = await closedPort();
-      config.values.url_api = `http://127.0.0.1:${port}/lumo.php`;
+      endpoint = `http://127.0.0.1:${port}/lumo.php`;
       streamUrl = `http://127.0.0.1:${port}/stream.m3u8`;
     } else {
       handler = respond;
@@ -247,7 +240,7 @@ describe('ApiClient outcomes', () => {
   });
 
   it('lets a TLS failure through unchanged', async () => {
-    config.values.url_api = `${origin.replace('http:', 'https:')}/lumo.php`;
+    endpoint = `${origin.replace('http:', 'https:')}/lumo.php`;
     const failure = await client.httpPut().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TypeError);
     expect(failure).not.toBeInstanceOf(ApiConnectionError);
@@ -258,7 +251,7 @@ describe('ApiClient outcomes', () => {
     ['a path with no page to resolve it against', '/lumo.php', /not an absolute http\(s\) address/],
     ['not http', 'ftp://127.0.0.1/lumo.php', /not an http\(s\) address/],
   ])('refuses an endpoint that is %s', async (_case, url, message) => {
-    config.values.url_api = url;
+    endpoint = url;
     await expect(client.httpGet({})).rejects.toThrow(InvalidAddressError);
     await expect(client.httpPut()).rejects.toThrow(message);
   });
@@ -280,7 +273,7 @@ describe('ApiClient requests', () => {
   });
 
   it('keeps a query the endpoint already has', async () => {
-    config.values.url_api = `${origin}/lumo.php?v=2`;
+    endpoint = `${origin}/lumo.php?v=2`;
     await client.httpGet({ action: 'movie' });
     expect(seen[0]?.url).toBe('/lumo.php?v=2&action=movie');
   });
@@ -316,9 +309,9 @@ describe('ApiClient requests', () => {
     handler = (request, response) =>
       reply(200, request.method === 'GET' ? '{}' : encrypt('{}'))(request, response);
     await client.httpGet({ n: 1 });
-    config.values.url_api = `${origin}/second.php`;
+    endpoint = `${origin}/second.php`;
     await client.httpPut();
-    config.values.url_api = `${origin}/third.php`;
+    endpoint = `${origin}/third.php`;
     await client.httpGet({ n: 3 });
     expect(seen.map((request) => request.url)).toEqual(['/lumo.php?n=1', '/second.php', '/third.php?n=3']);
   });
@@ -346,6 +339,7 @@ describe('early answers the page asked for', () => {
     new ApiClient(
       new JsonHttpClient(null),
       await Encryption.create(KEY_PASS, IV_PASS),
+      () => `${origin}/lumo.php`,
       new EarlyAnswers(early),
     );
 
@@ -366,6 +360,7 @@ describe('early answers the page asked for', () => {
     const withBody = new ApiClient(
       new JsonHttpClient(null),
       await Encryption.create(KEY_PASS, IV_PASS),
+      () => `${origin}/lumo.php`,
       early,
     );
     await withBody.httpPutBody({ action: 'genre' });

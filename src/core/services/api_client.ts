@@ -3,7 +3,7 @@
  * document fetch. Every failure leaves through `_handleRequestError`.
  */
 import type { Encryption } from '../../common/utils/encryption';
-import { parseJson } from '../../data_source/remote/dtos/json_reader';
+import { parseJson } from '../../data_source/schema/common/json_reader';
 import {
   ApiConnectionError,
   ApiError,
@@ -11,7 +11,6 @@ import {
   ResponseStatusError,
   StreamLinkNotFoundError,
 } from '../../data_source/schema/common/app_errors';
-import { FlavorConfig } from '../../flavor/flavor_config';
 import { EarlyAnswers } from './early_answers';
 import {
   discardBody,
@@ -40,6 +39,8 @@ export class ApiClient {
   constructor(
     private readonly jsonClient: JsonHttpClient,
     private readonly encryption: Encryption,
+    /** Read at every request: the endpoint may change while the app runs. */
+    private readonly endpoint: () => string,
     private readonly earlyAnswers = new EarlyAnswers(),
   ) {}
 
@@ -48,7 +49,7 @@ export class ApiClient {
   httpGet<T>(params: Params, decode: Decoder<T>): Promise<T>;
   async httpGet(params: Params, decode: Decoder<unknown> = asIs): Promise<unknown> {
     try {
-      const response = await this.jsonClient.get(resolveAddress(FlavorConfig.apiEndPoint), params);
+      const response = await this.jsonClient.get(resolveAddress(this.endpoint()), params);
       this._checkResponseIsOk(response);
       return decode(response.data);
     } catch (error) {
@@ -61,7 +62,7 @@ export class ApiClient {
   httpPut<T>(decode: Decoder<T>): Promise<T>;
   async httpPut(decode: Decoder<unknown> = asIs): Promise<unknown> {
     try {
-      const text = await this.putForText(resolveAddress(FlavorConfig.apiEndPoint), null);
+      const text = await this.putForText(resolveAddress(this.endpoint()), null);
       return await decryptAnswer(this.encryption, text, decode);
     } catch (error) {
       console.log(`Catch : ${String(error)}`);
@@ -75,7 +76,7 @@ export class ApiClient {
   async httpPutBody(params: Params, decode: Decoder<unknown> = asIs): Promise<unknown> {
     try {
       const body = this.produceParamsInString(params);
-      const text = await this.putForText(resolveAddress(FlavorConfig.apiEndPoint), body);
+      const text = await this.putForText(resolveAddress(this.endpoint()), body);
       return await decryptAnswer(this.encryption, text, decode);
     } catch (error) {
       return this._handleRequestError(error);

@@ -27,22 +27,41 @@ export interface HistorySchema extends DBSchema {
 /** Version 1 is the layout every later release must keep opening. */
 const VERSION = 1;
 
+/** Where the viewed episodes are kept: the device database, or memory when it cannot be opened. */
+interface EpisodeHistoryBox {
+  clear(): Promise<void>;
+}
+
+class MemoryEpisodeHistoryBox implements EpisodeHistoryBox {
+  private readonly episodes: StoredEpisode[] = [];
+
+  clear(): Promise<void> {
+    this.episodes.length = 0;
+    return Promise.resolve();
+  }
+}
+
 /** Owner of the on-device watch history. */
 export class HistoryStoreService {
-  private constructor(private readonly database: IDBPDatabase<HistorySchema>) {}
+  private constructor(private readonly box: EpisodeHistoryBox) {}
 
   static async create(name = 'lumo_history'): Promise<HistoryStoreService> {
-    const database = await openDB<HistorySchema>(name, VERSION, {
+    const database: IDBPDatabase<HistorySchema> = await openDB<HistorySchema>(name, VERSION, {
       upgrade(db) {
         const store = db.createObjectStore('episodeHistory', { keyPath: 'id', autoIncrement: true });
         store.createIndex('episodeId', 'episodeId');
         store.createIndex('movieId', 'movieId');
       },
     });
-    return new HistoryStoreService(database);
+    return new HistoryStoreService({ clear: () => database.clear('episodeHistory') });
   }
 
-  async deleteBox(): Promise<void> {
-    await this.database.clear('episodeHistory');
+  /** A history that lasts for this session only. */
+  static inMemory(): HistoryStoreService {
+    return new HistoryStoreService(new MemoryEpisodeHistoryBox());
+  }
+
+  deleteBox(): Promise<void> {
+    return this.box.clear();
   }
 }

@@ -4,7 +4,7 @@
  * apart from the rest.
  */
 import { InvalidAddressError } from '../../data_source/schema/common/app_errors';
-import { parseJson } from '../../data_source/remote/dtos/json_reader';
+import { parseJson } from '../../data_source/schema/common/json_reader';
 import { RequestLogger } from './request_logger';
 
 export type ParamValue = string | number | boolean | null;

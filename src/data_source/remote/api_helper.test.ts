@@ -1,13 +1,10 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Encryption } from '../../common/utils/encryption';
 import { ApiClient } from '../../core/services/api_client';
 import { JsonHttpClient } from '../../core/services/json_http_client';
-import { Registry } from '../../core/service_registry';
-import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
-import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import { HomeRepository } from '../repository/home_repository';
 import { ApiConnectionError, DecodeError } from '../schema/common/app_errors';
 import { ApiHelper } from './api_helper';
@@ -26,6 +23,7 @@ let server: Server;
 let answer: string;
 let methods: string[];
 let repository: HomeRepository;
+let endpoint: string;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -43,16 +41,17 @@ afterAll(async () => {
 beforeEach(async () => {
   methods = [];
   const { port } = server.address() as AddressInfo;
-  Registry.put(RemoteConfigClient, new FixedRemoteConfig({ url_api: `http://127.0.0.1:${port}/lumo.php` }));
-  const client = new ApiClient(new JsonHttpClient(null), await Encryption.create(KEY_PASS, IV_PASS));
+  endpoint = `http://127.0.0.1:${port}/lumo.php`;
+  const client = new ApiClient(
+    new JsonHttpClient(null),
+    await Encryption.create(KEY_PASS, IV_PASS),
+    () => endpoint,
+  );
   const helper = new ApiHelper({ oneSignalId: '' }, client, { getToken: () => null });
   repository = new HomeRepository(helper);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterEach(() => {
-  Registry.reset();
-});
 
 describe('the dashboard feed', () => {
   it('is one PUT whose encrypted answer decodes into the records', async () => {
@@ -90,8 +89,7 @@ describe('the dashboard feed', () => {
     await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
     const { port } = probe.address() as AddressInfo;
     await new Promise<void>((resolve) => probe.close(() => resolve()));
-    Registry.reset();
-    Registry.put(RemoteConfigClient, new FixedRemoteConfig({ url_api: `http://127.0.0.1:${port}/lumo.php` }));
+    endpoint = `http://127.0.0.1:${port}/lumo.php`;
     await expect(repository.getListHome()).rejects.toThrow(ApiConnectionError);
   });
 });

@@ -1,7 +1,7 @@
 /** One asynchronous method per API operation, over the transport. */
 import type { ApiClient } from '../../core/services/api_client';
 import { DashboardDto } from './dtos/dashboard_list_dto';
-import { expectJsonMap } from './dtos/json_reader';
+import { expectJsonMap } from '../schema/common/json_reader';
 
 /** What the operations need of the push service: the device's push id. */
 export interface PushIdSource {

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { asset } from '../../core/asset';
 import type { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
-import { FadingCircleSpinner } from './fading_circle_spinner';
+import { FadingCircleSpinner } from '../../core/fading_circle_spinner';
 import './blur_image_widget.css';
 
 export const blurImageFallbackIcon = 'assets/icons/ic_bgcategoryhome.svg';

@@ -1,6 +1,6 @@
 /** The dashboard feed: categories of titles, decoded from the dashboard answer. */
 import { hashAll, hashList, listEquals } from './record_equality';
-import { JsonReader, type JsonMap, type JsonValue } from './json_reader';
+import { JsonReader, type JsonMap, type JsonValue } from '../../schema/common/json_reader';
 
 export interface MovieItemFields {
   id: number;

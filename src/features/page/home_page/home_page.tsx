@@ -5,7 +5,7 @@ import { navigation } from '../../../core/navigation';
 import { Registry } from '../../../core/service_registry';
 import { RemoteConfigClient } from '../../../platform/remote_config/remote_config_client';
 import { SpaceDimens } from '../../../resource/res_dimen';
-import { Routes } from '../../../routes/app_routes';
+import { Routes } from '../../../core/app_routes';
 import { EmptyCategoryWidget } from '../../widget/empty_category_widget';
 import { PageLoadingWidget } from '../../widget/page_loading_widget';
 import type { HomeController } from '../../controller/home_controller';

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { asset } from '../../../../core/asset';
-import { AppBarIconButton } from '../../widgets/app_bar_icon_button';
+import { AppBarIconButton } from '../../../widget/app_bar_icon_button';
 import './home_widgets.css';
 
 export interface HomeAppBarProps {

@@ -3,10 +3,6 @@
  * shell, browser adapters and local stand-ins on the web. Native and Firebase code loads only when used.
  */
 import { isNativePlatform } from './native_platform';
-import type { DeploymentConfig } from '../config/deployment';
-import { EarlyAnswers } from '../core/services/early_answers';
-import { HistoryStoreService } from '../core/services/history_store_service';
-import type { StartUpPlatform } from '../start_up';
 import { createAdKit } from './ads/create_ad_kit';
 import {
   ConsoleCrashReporter,
@@ -19,6 +15,23 @@ import { BrowserPushKit } from './push/push_kit';
 import { JsonRemoteConfig } from './remote_config/json_remote_config';
 import type { RemoteConfigClient } from './remote_config/remote_config_client';
 import { createSecureStorage } from './secure_storage/create_secure_storage';
+import type { EarlyPageRequest, StartUpPlatform } from './start_up_platform';
+
+/** The web app of the configured Firebase project, if any. */
+export interface FirebaseWebConfig {
+  apiKey: string;
+  projectId: string;
+  appId: string;
+  [key: string]: string;
+}
+
+/** What the platform's services are made with. */
+export interface PlatformSettings {
+  /** The built-in API endpoint, where the page may have started the dashboard request. */
+  apiUrl: string;
+  remoteConfigUrl: string;
+  firebase: FirebaseWebConfig | null;
+}
 
 async function createCrashReporter(isNative: boolean): Promise<CrashReporter> {
   if (!isNative) return new ConsoleCrashReporter();
@@ -33,17 +46,23 @@ function earlyRemoteConfigRequest(): Promise<Response | null> | null {
   return early.then((response: unknown) => (response instanceof Response ? response : null));
 }
 
-/** The dashboard request the page started at the built-in endpoint, if it did. */
-function earlyDashboardRequest(deployment: DeploymentConfig): EarlyAnswers {
-  const early = (globalThis as { lumoDashboard?: unknown }).lumoDashboard;
-  if (!(early instanceof Promise) || deployment.url_api === '') return new EarlyAnswers();
-  const url = new URL(deployment.url_api, globalThis.location.href).href;
-  return new EarlyAnswers([{ method: 'PUT', url, response: early as Promise<Response> }]);
+/**
+ * The dashboard request the page started at `apiUrl`, if it did. The page's global is outside input:
+ * anything but a promise is ignored, and a promise that settles with anything but a `Response` rejects,
+ * which the transport treats as an early request that never connected.
+ */
+export function earlyDashboardRequest(early: unknown, apiUrl: string): EarlyPageRequest | null {
+  if (!(early instanceof Promise) || apiUrl === '') return null;
+  const response = (early as Promise<unknown>).then((value) => {
+    if (value instanceof Response) return value;
+    throw new TypeError('the early dashboard request gave no response');
+  });
+  return { url: new URL(apiUrl, globalThis.location.href).href, response };
 }
 
-export async function createPlatform(deployment: DeploymentConfig): Promise<StartUpPlatform> {
+export async function createPlatform(settings: PlatformSettings): Promise<StartUpPlatform> {
   const isNative = isNativePlatform();
-  const firebase = deployment.firebase;
+  const firebase = settings.firebase;
   let firebaseApp: import('firebase/app').FirebaseApp | null = null;
 
   return {
@@ -70,15 +89,14 @@ export async function createPlatform(deployment: DeploymentConfig): Promise<Star
         return FirebaseRemoteConfig.create(firebaseApp);
       }
       return new JsonRemoteConfig(
-        deployment.remote_config_url,
+        settings.remoteConfigUrl,
         undefined,
         undefined,
         earlyRemoteConfigRequest(),
       );
     },
-    earlyAnswers: earlyDashboardRequest(deployment),
+    earlyDashboard: earlyDashboardRequest((globalThis as { lumoDashboard?: unknown }).lumoDashboard, settings.apiUrl),
     pushKit: new BrowserPushKit(),
     createAdKit: () => createAdKit(),
-    openHistoryStore: () => HistoryStoreService.create(),
   };
 }

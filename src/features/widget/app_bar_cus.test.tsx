@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { attachNavigator, type Navigator } from '../../../core/navigation';
-import { HexColor } from '../../../resource/res_color';
+import { attachNavigator, type Navigator } from '../../core/navigation';
+import { HexColor } from '../../resource/res_color';
 import { AppBarCus } from './app_bar_cus';
 
 afterEach(cleanup);

@@ -1,10 +1,8 @@
 import { Fragment, type ReactElement, type ReactNode } from 'react';
-import { navigation } from '../../../core/navigation';
-import type { HexColor } from '../../../resource/res_color';
+import { navigation } from '../../core/navigation';
+import type { HexColor } from '../../resource/res_color';
 import { AppBarIconButton } from './app_bar_icon_button';
 import './app_bar_cus.css';
-
-export const appBarHeight = 56;
 
 export interface AppBarCusProps {
   title?: string;

@@ -1,7 +1,7 @@
-import { HomeBinding } from '../features/binding/home_binding';
-import { MainPage } from '../features/page/main_page/main_page';
-import { Routes } from './app_routes';
-import type { RouteDefinition } from './route_definition';
+import { HomeBinding } from './features/binding/home_binding';
+import { MainPage } from './features/page/main_page/main_page';
+import { Routes } from './core/app_routes';
+import type { RouteDefinition } from './core/route_definition';
 
 export const AppPages = {
   routes: [

@@ -2,7 +2,7 @@
  * The one way records read raw JSON: explicit checks of every value, and on the first wrong one a
  * `DecodeError` naming where it sits (`data[2].results[5].share_url`) and what was expected there.
  */
-import { DecodeError } from '../../schema/common/app_errors';
+import { DecodeError } from './app_errors';
 
 export type JsonValue =
   null | boolean | number | string | readonly JsonValue[] | { readonly [key: string]: JsonValue };

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DecryptionError } from '../../data_source/schema/common/app_errors';
 import { BAD_PADDING } from './aes_pieces';
 import { serve } from './aes_worker';
-import { Encryption } from './encryption';
+import { Encryption } from '../utils/encryption';
 
 const KEY_PASS = '1234567890abcdef';
 const IV_PASS = 'fedcba0987654321';

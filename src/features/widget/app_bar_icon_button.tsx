@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { AssetIcon } from '../../widget/asset_icon';
+import { AssetIcon } from './asset_icon';
 import './app_bar_cus.css';
 
 export interface AppBarIconButtonProps {

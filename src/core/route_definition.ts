@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RouteArguments, Transition } from '../core/navigation';
+import type { RouteArguments, Transition } from './navigation';
 import type { RouteName } from './app_routes';
 
 /** Registers a route's controller and repositories when the route is pushed. */

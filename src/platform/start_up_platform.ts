@@ -1,0 +1,34 @@
+/** What start-up needs of the platform it runs on: its services, chosen once by `createPlatform`. */
+import type { AdKit } from './ads/ad_kit';
+import type { CrashReporter } from './crash_reporting/crash_reporter';
+import type { KeyValueStore } from './key_value/key_value_store';
+import type { DeviceOrientation } from './orientation/device_orientation';
+import type { PushKit } from './push/push_kit';
+import type { RemoteConfigClient } from './remote_config/remote_config_client';
+import type { SecureStorage } from './secure_storage/secure_storage';
+
+/** A request the page started before the app loaded, so that its answer is on its way sooner. */
+export interface EarlyPageRequest {
+  /** Absolute address. */
+  url: string;
+  /** Settles with a `Response`, or rejects when the request could not be made or gave no response. */
+  response: Promise<Response>;
+}
+
+export interface StartUpPlatform {
+  /** Adds the bundled certificate authority to the process trust (native shell only). */
+  trustCertificateAsset(): Promise<void>;
+  /** Initialises the default Firebase application, when one is configured. */
+  initializeFirebase(): Promise<void>;
+  crashReporter: CrashReporter;
+  /** Routes errors the UI reports to the crash reporter; the UI's own boundary reports there too. */
+  routeUiErrors(reporter: CrashReporter): void;
+  orientation: DeviceOrientation;
+  keyValueStore: KeyValueStore;
+  secureStorage: SecureStorage;
+  createRemoteConfig(): Promise<RemoteConfigClient>;
+  /** The dashboard PUT the page started at the built-in endpoint, if it did. */
+  earlyDashboard: EarlyPageRequest | null;
+  pushKit: PushKit;
+  createAdKit(): Promise<AdKit>;
+}
