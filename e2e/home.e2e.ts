@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   adUnits,
   dashboard,
@@ -8,6 +8,7 @@ import {
   setFault,
   type WireCategory,
 } from './support/service';
+import { expect, test } from './support/test';
 import { pullToRefresh, touchDrag, touchHold } from './support/touch';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
 import { apiActions } from './actions/action_table.js';
 import { adminPrefix, handleAdmin } from './admin/admin_routes.js';
-import { Overrides, type OverrideSeed } from './admin/overrides.js';
+import { Overrides, type StartingOverrides } from './admin/overrides.js';
 import { handleApi } from './api/api_endpoint.js';
 import { ClientFiles } from './client/client_files.js';
 import { readDeployment, type Deployment } from './config/deployment.js';
@@ -12,16 +12,21 @@ import { AnswerCipher } from './crypto/answer_cipher.js';
 import { CatalogueQueries } from './db/catalogue_queries.js';
 import { openDatabase } from './db/database.js';
 import { handleHouseAd, houseAdPrefix } from './house_ads/house_ad_routes.js';
-import { BodyError } from './http/request_body.js';
+import { appShellPolicy } from './http/page_policy.js';
+import { BodyError, UploadAbortedError } from './http/request_body.js';
 import { sendError } from './http/responses.js';
 import { handleMedia, mediaPrefix } from './media/media_routes.js';
 import { handleInfoPage, pagesPrefix } from './pages/info_pages.js';
-import { handleRemoteConfig, remoteConfigPath } from './remote_config/remote_config_document.js';
+import {
+  handleRemoteConfig,
+  remoteConfigDocument,
+  remoteConfigPath,
+} from './remote_config/remote_config_document.js';
 import type { ServiceContext } from './service_context.js';
 
 export const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
-export interface ServerOptions extends OverrideSeed {
+export interface ServerOptions extends StartingOverrides {
   host?: string;
   /** 0 picks a free port. */
   port?: number;
@@ -72,6 +77,16 @@ function routeFor(context: ServiceContext, pathname: string, clientFiles: Client
   return (_context, request, response, url) => clientFiles.handle(request, response, url);
 }
 
+/** The app shell's policy names what the client is configured to reach, remote configuration included. */
+function shellPolicy({ deployment, overrides }: ServiceContext): string {
+  return appShellPolicy({
+    apiUrls: [deployment.urlApi, remoteConfigDocument(deployment, overrides)['url_api'] ?? ''],
+    remoteConfigUrl: deployment.remoteConfigUrl,
+    pageUrls: [deployment.helpPageUrl, deployment.policyPageUrl, deployment.licensePageUrl],
+    usesFirebase: deployment.usesFirebase,
+  });
+}
+
 /** The shared state of one service over an open database. */
 export function createServiceContext(
   options: ServerOptions,
@@ -102,7 +117,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db.close();
     throw error;
   }
-  const clientFiles = new ClientFiles(context.clientDir);
+  const clientFiles = new ClientFiles(context.clientDir, () => shellPolicy(context));
 
   const server = createServer((request, response) => {
     const url = requestUrl(request.url);
@@ -115,6 +130,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
       .catch((error: unknown) => {
         if (shutdown.signal.aborted || response.headersSent) {
           request.socket.destroy();
+          return;
+        }
+        if (error instanceof UploadAbortedError) {
+          console.warn(`request aborted by the client: ${request.method} ${url.pathname}`);
           return;
         }
         if (error instanceof BodyError) {

@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   });
   const container = document.getElementById('root');
   if (!container) throw new Error('the page has no #root element');
-  await startUp(platform, deployment, async () => {
+  await startUp(platform, deployment, async (services) => {
     // Ionic's set-up and the first render each get a task of their own.
     await nextTask();
     setUpIonic();
@@ -25,7 +25,7 @@ async function main(): Promise<void> {
     startTransition(() =>
       root.render(
         <StrictMode>
-          <MyApp crashReporter={platform.crashReporter} />
+          <MyApp crashReporter={platform.crashReporter} root={services} />
         </StrictMode>,
       ),
     );

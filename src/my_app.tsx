@@ -5,6 +5,8 @@ import { BusyOverlayView } from './core/busy_overlay_view';
 import { ErrorBoundary } from './core/error_boundary';
 import { dismissKeyboardOnTap } from './core/keyboard_dismiss';
 import type { CrashReporter } from './platform/crash_reporting/crash_reporter';
+import { TranslationsContext } from './resource/languages/translation_loader';
+import type { RootServices } from './start_up';
 import { INITIAL_ROUTE } from './core/app_routes';
 import { AppPages } from './app_pages';
 
@@ -17,7 +19,7 @@ export function setUpIonic(): void {
  * The application root: light theme in RobotoMono, the busy overlay and the route stack. Screens that look
  * texts up by key load the translations with themselves.
  */
-export function MyApp({ crashReporter }: { crashReporter: CrashReporter }) {
+export function MyApp({ crashReporter, root }: { crashReporter: CrashReporter; root: RootServices }) {
   useEffect(() => {
     const onTap = (event: MouseEvent) => dismissKeyboardOnTap(event);
     document.addEventListener('click', onTap);
@@ -26,8 +28,15 @@ export function MyApp({ crashReporter }: { crashReporter: CrashReporter }) {
   return (
     <ErrorBoundary reporter={crashReporter}>
       <IonApp className="my-app">
-        <AppRouter routes={AppPages.routes} initialRoute={INITIAL_ROUTE} />
-        <BusyOverlayView />
+        <TranslationsContext.Provider value={root.translations}>
+          <AppRouter
+            routes={AppPages.routes}
+            initialRoute={INITIAL_ROUTE}
+            navigation={root.navigation}
+            scopes={root.scopes}
+          />
+        </TranslationsContext.Provider>
+        <BusyOverlayView overlay={root.busyOverlay} />
       </IonApp>
     </ErrorBoundary>
   );

@@ -9,31 +9,23 @@ import { HistoryStoreService } from './core/services/history_store_service';
 import { OneSignalService } from './core/services/one_signal_service';
 import { Encryption } from './common/utils/encryption';
 import { ApiHelper } from './data_source/remote/api_helper';
-import { SettingsContainer } from './data_source/local/settings_container';
 import { SharedPreferencesRepo } from './data_source/local/shared_preferences_repo';
 import { Flavor, FlavorConfig } from './flavor/flavor_config';
 import { HouseAdKit } from './platform/ads/house_ad_kit';
-import { MemoryCrashReporter } from './platform/crash_reporting/crash_reporter';
+import { MemoryCrashReporter } from './platform/crash_reporting/memory_crash_reporter';
 import { MemoryKeyValueStore } from './platform/key_value/memory_key_value_store';
-import { WebDeviceOrientation } from './platform/orientation/device_orientation';
-import { BrowserPushKit } from './platform/push/push_kit';
-import { JsonRemoteConfig, type ActivatedValuesStore } from './platform/remote_config/json_remote_config';
+import { WebDeviceOrientation } from './platform/orientation/web_device_orientation';
+import { BrowserPushKit } from './platform/push/browser_push_kit';
+import { JsonRemoteConfig, type DocumentFetcher } from './platform/remote_config/json_remote_config';
 import { RemoteConfigClient } from './platform/remote_config/remote_config_client';
 import { MemorySecureStorage } from './platform/secure_storage/memory_secure_storage';
 import type { StartUpPlatform } from './platform/start_up_platform';
 import { startUp } from './start_up';
 
-class DeviceValues implements ActivatedValuesStore {
-  values: Record<string, string> | null = null;
-  read() {
-    return this.values;
-  }
-  write(values: Record<string, string>) {
-    this.values = values;
-  }
-}
+/** What the device keeps between starts: the settings and the remote values it activated. */
+class DeviceValues extends MemoryKeyValueStore {}
 
-type Fetcher = ConstructorParameters<typeof JsonRemoteConfig>[2];
+type Fetcher = DocumentFetcher;
 
 function platform(fetcher: Fetcher, device = new DeviceValues()): StartUpPlatform {
   return {
@@ -42,10 +34,14 @@ function platform(fetcher: Fetcher, device = new DeviceValues()): StartUpPlatfor
     crashReporter: new MemoryCrashReporter(),
     routeUiErrors: () => undefined,
     orientation: new WebDeviceOrientation(),
-    keyValueStore: new MemoryKeyValueStore(),
+    keyValueStore: device,
     secureStorage: new MemorySecureStorage(),
-    createRemoteConfig: async () =>
-      new JsonRemoteConfig('http://127.0.0.1:9/remote-config.json', device, fetcher),
+    createRemoteConfig: () =>
+      JsonRemoteConfig.create({
+        documentUrl: 'http://127.0.0.1:9/remote-config.json',
+        store: device,
+        fetcher,
+      }),
     earlyDashboard: null,
     pushKit: new BrowserPushKit(),
     createAdKit: async () => new HouseAdKit({ loadCreative: () => Promise.reject(new Error('offline')) }),
@@ -60,7 +56,6 @@ const offline: Fetcher = vi.fn(async () => {
 
 afterEach(() => {
   Registry.reset();
-  SettingsContainer.clearDefault();
   FlavorConfig.appFlavor = Flavor.DEV;
 });
 
@@ -100,7 +95,6 @@ describe('start-up', () => {
       () => undefined,
     );
     Registry.reset();
-    SettingsContainer.clearDefault();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     await startUp(platform(offline, device), deployment, () => undefined);
     expect(FlavorConfig.apiEndPoint).toBe('https://earlier.example.test/lumo.php');

@@ -4,6 +4,9 @@
  * except the three background tasks (orientation, push registration, ad kit start).
  */
 import type { DeploymentConfig } from './config/deployment';
+import { BusyOverlay } from './core/busy_overlay';
+import { Navigation } from './core/navigation';
+import { RouteScopes } from './core/route_scopes';
 import { Registry } from './core/service_registry';
 import { ApiClient } from './core/services/api_client';
 import { AdsService } from './core/services/ads_service';
@@ -16,6 +19,7 @@ import { ApiHelper } from './data_source/remote/api_helper';
 import { SettingsContainer } from './data_source/local/settings_container';
 import { SharedPreferencesRepo } from './data_source/local/shared_preferences_repo';
 import { Flavor, FlavorConfig } from './flavor/flavor_config';
+import { TranslationLoader } from './resource/languages/translation_loader';
 import { RemoteConfigClient } from './platform/remote_config/remote_config_client';
 import type { StartUpPlatform } from './platform/start_up_platform';
 
@@ -49,16 +53,24 @@ async function openHistoryStore(): Promise<HistoryStoreService> {
   }
 }
 
+/** What the application root is drawn with. */
+export interface RootServices {
+  navigation: Navigation;
+  busyOverlay: BusyOverlay;
+  scopes: RouteScopes;
+  translations: TranslationLoader;
+}
+
 export async function startUp(
   platform: StartUpPlatform,
   deployment: DeploymentConfig,
-  showRoot: () => Promise<void> | void,
+  showRoot: (root: RootServices) => Promise<void> | void,
 ): Promise<void> {
   await platform.trustCertificateAsset();
   await platform.initializeFirebase();
   platform.routeUiErrors(platform.crashReporter);
   void platform.orientation.lockPortrait();
-  await SettingsContainer.open(platform.keyValueStore, platform.secureStorage);
+  const settings = await SettingsContainer.open(platform.keyValueStore, platform.secureStorage);
   FlavorConfig.appFlavor = Flavor.PROD;
 
   const remoteConfig = await Registry.putAsync(RemoteConfigClient, () => platform.createRemoteConfig());
@@ -78,7 +90,10 @@ export async function startUp(
     OneSignalService,
     async () => new OneSignalService(deployment.onesignal_app_id, platform.pushKit),
   );
-  const preferences = await Registry.putAsync(SharedPreferencesRepo, async () => new SharedPreferencesRepo());
+  const preferences = await Registry.putAsync(
+    SharedPreferencesRepo,
+    async () => new SharedPreferencesRepo(settings),
+  );
   const encryption = await Registry.putAsync(
     Encryption,
     () => Encryption.create(deployment.keyPassText, deployment.ivPassText),
@@ -95,9 +110,16 @@ export async function startUp(
     permanent: true,
   });
   const adKit = await platform.createAdKit();
-  await Registry.putAsync(AdsService, async () => AdsService.create(remoteConfig, adKit));
+  const testDeviceAdvertisingIds = [deployment.ad_test_device_id].filter((id) => id !== '');
+  await Registry.putAsync(AdsService, async () =>
+    AdsService.create(remoteConfig, adKit, { testDeviceAdvertisingIds }),
+  );
 
   await Registry.putAsync(HistoryStoreService, () => openHistoryStore());
 
-  await showRoot();
+  // The root's own services; controllers reach the first two through their bindings.
+  const navigation = Registry.put(Navigation, new Navigation(), { permanent: true });
+  const busyOverlay = Registry.put(BusyOverlay, new BusyOverlay(), { permanent: true });
+  const translations = new TranslationLoader(() => preferences.getLanguageCode());
+  await showRoot({ navigation, busyOverlay, scopes: new RouteScopes(Registry), translations });
 }

@@ -9,7 +9,7 @@ import { readDeployment } from '../config/deployment.js';
 import { openDatabase } from '../db/database.js';
 import { handleAdmin } from './admin_routes.js';
 import { parseJson } from '../test_support/json_probe.js';
-import { startTestServer, type TestServer } from '../test_support/test_server.js';
+import { rawRequest, startTestServer, type TestServer } from '../test_support/test_server.js';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -81,6 +81,8 @@ describe('a client on another machine', () => {
     Object.defineProperty(socket, 'remoteAddress', { value: peer });
     const request = new IncomingMessage(socket);
     request.method = method;
+    // A loopback Host, so that only the peer address can be what refuses it.
+    request.headers.host = '127.0.0.1:8080';
     request.push(body);
     request.push(null);
     return request;
@@ -108,5 +110,32 @@ describe('a client on another machine', () => {
       db.close();
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('a request from this machine', () => {
+  const putFault = (host: string) =>
+    rawRequest(server.url, '/__admin/faults', {
+      method: 'PUT',
+      headers: { host, 'content-type': 'application/json' },
+      body: '{"dashboard":"drop"}',
+    });
+
+  beforeEach(async () => {
+    await admin('faults', 'DELETE');
+  });
+
+  // What a rebound name or a forwarding proxy sends: the peer is loopback, the Host is not.
+  it.each(['attacker.example', 'attacker.example:8080', 'localhost.attacker.example', '127.0.0.1.nip.io'])(
+    'naming the host %s is refused with 403 and switches nothing',
+    async (host) => {
+      expect((await putFault(host)).status).toBe(403);
+      expect(await admin('faults', 'GET')).toEqual({ status: 200, json: {} });
+    },
+  );
+
+  it.each(['127.0.0.1', 'localhost:8080', '[::1]:8181'])('naming %s is obeyed', async (host) => {
+    expect((await putFault(host)).status).toBe(200);
+    expect(await admin('faults', 'GET')).toEqual({ status: 200, json: { dashboard: 'drop' } });
   });
 });

@@ -81,7 +81,8 @@ export function decodeFailingUnits(value: unknown): string[] {
   return failing;
 }
 
-export interface OverrideSeed {
+/** What a service starts with (from its environment), before any admin switch. */
+export interface StartingOverrides {
   faults?: Readonly<Record<string, FaultName>>;
   remoteConfig?: Readonly<Record<string, string>>;
   failingAdUnits?: readonly string[];
@@ -93,11 +94,12 @@ export class Overrides {
   private remoteConfigTable: Record<string, string>;
   private failingUnits: Set<string>;
 
-  /** `seed` is the start state (from the environment); the remote configuration resets to it. */
-  constructor(private readonly seed: OverrideSeed = {}) {
-    for (const [operation, fault] of Object.entries(seed.faults ?? {})) this.faultTable.set(operation, fault);
-    this.remoteConfigTable = { ...seed.remoteConfig };
-    this.failingUnits = new Set(seed.failingAdUnits);
+  /** The remote configuration resets to what the service started with. */
+  constructor(private readonly starting: StartingOverrides = {}) {
+    for (const [operation, fault] of Object.entries(starting.faults ?? {}))
+      this.faultTable.set(operation, fault);
+    this.remoteConfigTable = { ...starting.remoteConfig };
+    this.failingUnits = new Set(starting.failingAdUnits);
   }
 
   faultFor(operation: string): FaultName | undefined {
@@ -128,7 +130,7 @@ export class Overrides {
   }
 
   resetRemoteConfig(): void {
-    this.remoteConfigTable = { ...this.seed.remoteConfig };
+    this.remoteConfigTable = { ...this.starting.remoteConfig };
   }
 
   isAdUnitFailing(unitId: string): boolean {

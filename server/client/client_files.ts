@@ -2,6 +2,7 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, resolve, sep } from 'node:path';
 import { compress, type Encoding } from '../http/compression.js';
+import { pageHeaders } from '../http/page_policy.js';
 import { onlyReads, send, sendError } from '../http/responses.js';
 import { contentTypeOf } from './mime_types.js';
 
@@ -26,13 +27,21 @@ interface LoadedFile {
 
 type Located = { kind: 'file'; path: string } | { kind: 'app' } | { kind: 'missing' } | { kind: 'bad' };
 
-/** Serves the built client, with the app shell for every client-side route. */
+const htmlType = contentTypeOf('index.html');
+
+/**
+ * Serves the built client, with the app shell for every client-side route. Every page goes out under the
+ * content security policy `pagePolicy` gives at the time, since the sources it names can change at run time.
+ */
 export class ClientFiles {
   private readonly root: string;
   private readonly files = new Map<string, LoadedFile>();
   private readonly compressed = new Map<string, Buffer>();
 
-  constructor(root: string) {
+  constructor(
+    root: string,
+    private readonly pagePolicy: () => string,
+  ) {
     this.root = resolve(root);
   }
 
@@ -61,7 +70,7 @@ export class ClientFiles {
             request,
             response,
             503,
-            { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-store' },
+            { 'content-type': htmlType, 'cache-control': 'no-store', ...pageHeaders(this.pagePolicy()) },
             notBuiltPage,
           );
           return;
@@ -103,11 +112,13 @@ export class ClientFiles {
     cacheControl: string,
   ) {
     const file = await this.load(path);
+    const contentType = contentTypeOf(path);
     const headers = {
-      'content-type': contentTypeOf(path),
+      'content-type': contentType,
       'cache-control': cacheControl,
       etag: file.etag,
       'last-modified': new Date(file.mtimeMs).toUTCString(),
+      ...(contentType === htmlType ? pageHeaders(this.pagePolicy()) : {}),
     };
     if (request.headers['if-none-match'] === file.etag) {
       send(request, response, 304, headers, '');

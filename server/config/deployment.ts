@@ -11,6 +11,9 @@ export interface Deployment {
   helpPageUrl: string;
   policyPageUrl: string;
   licensePageUrl: string;
+  remoteConfigUrl: string;
+  /** The client then talks to Firebase Remote Config instead of the remote-configuration document. */
+  usesFirebase: boolean;
 }
 
 export class DeploymentError extends Error {
@@ -35,7 +38,8 @@ function text(source: Raw, key: string): string {
 
 /**
  * Reads config/deployment.json and applies the same environment overrides as the client build:
- * LUMO_<FIELD IN UPPER SNAKE CASE> for text fields, LUMO_AD_UNIT_<NAME> for ad units.
+ * LUMO_<FIELD IN UPPER SNAKE CASE> for text fields, LUMO_AD_UNIT_<NAME> for ad units, LUMO_FIREBASE for
+ * the Firebase web config.
  */
 export function readDeployment(
   env: Readonly<Record<string, string | undefined>> = process.env,
@@ -63,5 +67,7 @@ export function readDeployment(
     helpPageUrl: text(merged, 'help_page_url'),
     policyPageUrl: text(merged, 'policy_page_url'),
     licensePageUrl: text(merged, 'license_page_url'),
+    remoteConfigUrl: text(merged, 'remote_config_url'),
+    usesFirebase: Boolean(env['LUMO_FIREBASE']) || isRecord(raw['firebase']),
   };
 }

@@ -1,5 +1,6 @@
 import { planCategories } from './category_plan.js';
 import { Prng } from './prng.js';
+import type { CataloguePlan, EpisodeSeed, TitleSeed } from './seed_types.js';
 import {
   adjectives,
   chipGenres,
@@ -14,57 +15,8 @@ import {
   syllables,
   taglines,
   titlePatterns,
-  type GenreSeed,
   type TitleWords,
 } from './seed_words.js';
-
-export interface EpisodeSeed {
-  id: number;
-  number: number;
-  name: string;
-  timeCreate: number;
-  timeUpdate: number;
-  quality: string;
-  cover: string;
-}
-
-export interface TitleSeed {
-  id: number;
-  name: string;
-  otherName: string;
-  nameEnglish: string;
-  description: string;
-  type: string;
-  rating: number;
-  ratingVotes: number;
-  dateAired: string;
-  view: number;
-  upcoming: boolean;
-  hot: boolean;
-  sub: boolean;
-  dub: boolean;
-  ova: boolean;
-  special: boolean;
-  playable: boolean;
-  totalEpisode: number;
-  timeUpdate: number;
-  shareUrl: string;
-  thumb: string;
-  cover: string;
-  genreSlugs: string[];
-  episodes: EpisodeSeed[];
-}
-
-export interface CategorySeed {
-  title: string;
-  titleIds: number[];
-}
-
-export interface CataloguePlan {
-  genres: GenreSeed[];
-  titles: TitleSeed[];
-  categories: CategorySeed[];
-}
 
 const catalogueSeed = 0x4c756d6f;
 const titleCount = 84;

@@ -1,4 +1,4 @@
-import type { CategorySeed, TitleSeed } from './catalogue_plan.js';
+import type { CategorySeed, TitleSeed } from './seed_types.js';
 
 type Order = (a: TitleSeed, b: TitleSeed) => number;
 const byViews: Order = (a, b) => b.view - a.view || a.id - b.id;

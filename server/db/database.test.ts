@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
@@ -44,5 +44,47 @@ describe('openDatabase', () => {
       db.prepare('INSERT INTO bookmarks (account_id, title_id, created_at) VALUES (999, 1, 1)').run(),
     ).toThrow(/FOREIGN KEY/);
     db.close();
+  });
+
+  describe('file permissions', () => {
+    const files = ['', '-wal', '-shm'].map((suffix) => `${databaseFileName}${suffix}`);
+    const modes = () =>
+      files
+        .filter((name) => existsSync(join(dir, name)))
+        .map((name) => [name, (statSync(join(dir, name)).mode & 0o777).toString(8)]);
+    let umask: number;
+    // The usual umask, which on its own would leave the files readable by everyone.
+    beforeEach(() => {
+      umask = process.umask(0o022);
+    });
+    afterEach(() => {
+      process.umask(umask);
+    });
+
+    it('creates the database and its WAL files readable by their owner only', () => {
+      const db = openDatabase(dir);
+      try {
+        const found = modes();
+        expect(found.map(([name]) => name)).toEqual(files);
+        expect(found).toEqual(files.map((name) => [name, '600']));
+      } finally {
+        db.close();
+      }
+    });
+
+    it('narrows the files an earlier run left readable by everyone', () => {
+      openDatabase(dir).close();
+      for (const name of files) {
+        const path = join(dir, name);
+        if (!existsSync(path)) writeFileSync(path, '');
+        chmodSync(path, 0o644);
+      }
+      const db = openDatabase(dir);
+      try {
+        expect(modes()).toEqual(files.map((name) => [name, '600']));
+      } finally {
+        db.close();
+      }
+    });
   });
 });

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import type { CataloguePlan } from './catalogue_plan.js';
+import type { CataloguePlan } from './seed_types.js';
 
 const flag = (value: boolean): number => (value ? 1 : 0);
 

@@ -1,10 +1,7 @@
 // Building blocks of the generated demo catalogue. Every title carries an invented place or person name,
 // so that no generated title can coincide with a real work.
 
-export interface GenreSeed {
-  slug: string;
-  name: string;
-}
+import type { GenreSeed } from './seed_types.js';
 
 /** The explore chips' genres first (their slugs are what the client sends), then a few more. */
 export const chipGenres: readonly GenreSeed[] = [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isLoopbackAddress } from './loopback.js';
+import { isLoopbackAddress, isLoopbackHost } from './loopback.js';
 
 describe('isLoopbackAddress', () => {
   it.each([
@@ -25,5 +25,29 @@ describe('isLoopbackAddress', () => {
     [undefined, false],
   ])('%s → %s', (address, expected) => {
     expect(isLoopbackAddress(address)).toBe(expected);
+  });
+});
+
+describe('isLoopbackHost', () => {
+  it.each([
+    ['127.0.0.1', true],
+    ['127.0.0.1:8080', true],
+    ['localhost', true],
+    ['LocalHost:5173', true],
+    ['[::1]', true],
+    ['[::1]:8181', true],
+    ['attacker.example', false],
+    ['attacker.example:8080', false],
+    ['localhost.attacker.example', false],
+    ['127.0.0.1.attacker.example', false],
+    ['attacker.example#127.0.0.1', false],
+    ['localhost:', false],
+    ['localhost:8080:80', false],
+    ['127.0.0.2', false],
+    ['::1', false],
+    ['', false],
+    [undefined, false],
+  ])('%s → %s', (host, expected) => {
+    expect(isLoopbackHost(host)).toBe(expected);
   });
 });

@@ -12,7 +12,16 @@ export function isLoopbackAddress(address: string | undefined): boolean {
   return canonical === '::1' || /^::ffff:7f[0-9a-f]{2}:[0-9a-f]{1,4}$/.test(canonical);
 }
 
-/** Admin switches answer only to a client on this machine, judged by the socket's own peer address. */
+/** True for a Host header naming this machine: 127.0.0.1, localhost or [::1], with or without a port. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  return host !== undefined && /^(?:127\.0\.0\.1|localhost|\[::1\])(?::[0-9]{1,5})?$/i.test(host);
+}
+
+/**
+ * Admin switches answer only to a client on this machine: the socket's own peer is loopback, and so is the
+ * Host it asked for. A page on another site can make a local browser send the request (DNS rebinding),
+ * but it cannot make it name a loopback host.
+ */
 export function fromLoopback(request: IncomingMessage): boolean {
-  return isLoopbackAddress(request.socket.remoteAddress);
+  return isLoopbackAddress(request.socket.remoteAddress) && isLoopbackHost(request.headers.host);
 }

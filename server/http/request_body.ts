@@ -12,17 +12,29 @@ export class BodyError extends Error {
   }
 }
 
+/** The client hung up before its body had all arrived: nobody is left to answer. */
+export class UploadAbortedError extends Error {
+  override readonly name = 'UploadAbortedError';
+}
+
+const isConnectionReset = (error: unknown): boolean =>
+  error instanceof Error && 'code' in error && error.code === 'ECONNRESET';
+
 export const bodyLimit = 64 * 1024;
 
 /** Reads a request body whole, refusing more than `limit` bytes. */
 export async function readBody(request: IncomingMessage, limit = bodyLimit): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
-  for await (const chunk of request) {
-    const bytes = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
-    size += bytes.length;
-    if (size > limit) throw new BodyError(`request body larger than ${limit} bytes`, 413);
-    chunks.push(bytes);
+  try {
+    for await (const chunk of request) {
+      const bytes = Buffer.isBuffer(chunk) ? chunk : Buffer.from(String(chunk));
+      size += bytes.length;
+      if (size > limit) throw new BodyError(`request body larger than ${limit} bytes`, 413);
+      chunks.push(bytes);
+    }
+  } catch (error) {
+    throw isConnectionReset(error) ? new UploadAbortedError('the client hung up mid-body') : error;
   }
   return Buffer.concat(chunks);
 }

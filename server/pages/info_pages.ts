@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendCacheable } from '../http/cached_answer.js';
+import { infoPagePolicy, pageHeaders } from '../http/page_policy.js';
 import { sendError } from '../http/responses.js';
 
 export const pagesPrefix = '/pages/';
@@ -29,9 +30,5 @@ export function handleInfoPage(request: IncomingMessage, response: ServerRespons
     );
     return;
   }
-  response.setHeader(
-    'content-security-policy',
-    "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
-  );
-  sendCacheable(request, response, 'text/html; charset=utf-8', page, 'no-cache');
+  sendCacheable(request, response, 'text/html; charset=utf-8', page, 'no-cache', pageHeaders(infoPagePolicy));
 }

@@ -6,9 +6,9 @@ import { Routes, type RouteName } from './app_routes';
 import type { RouteDefinition } from './route_definition';
 import { AppRouter } from './app_router';
 import { BaseController } from './base_controller';
-import { navigation, type RouteArguments } from './navigation';
+import { Navigation, type RouteArguments } from './navigation';
 import { useRouteScope } from './route_page';
-import { liveScopes } from './route_scopes';
+import { RouteScopes } from './route_scopes';
 import { Registry } from './service_registry';
 import { useController } from './use_controller';
 
@@ -47,11 +47,16 @@ function shownRoute(): string | undefined {
   return pages.at(-1)?.querySelector('[data-testid="screen"]')?.textContent?.split(' ')[0];
 }
 
+let navigation: Navigation;
+let scopes: RouteScopes;
+
 function mountAt(path: string) {
   window.history.replaceState(null, '', path);
+  navigation = new Navigation();
+  scopes = new RouteScopes(Registry);
   return render(
     <IonApp>
-      <AppRouter routes={routes} initialRoute={Routes.MAIN_PAGE} />
+      <AppRouter routes={routes} initialRoute={Routes.MAIN_PAGE} navigation={navigation} scopes={scopes} />
     </IonApp>,
   );
 }
@@ -108,7 +113,7 @@ describe('route scopes', () => {
     expect(home?.isClosed).toBe(true);
     expect(PageController.made.filter((controller) => !controller.isClosed)).toEqual([fresh]);
     expect(fresh?.args).toEqual({ category: 'action', key: '1' });
-    await waitFor(() => expect(liveScopes()).toHaveLength(1));
+    await waitFor(() => expect(scopes.liveScopes()).toHaveLength(1));
   });
 
   it('reads typed arguments back from the address after a reload', async () => {

@@ -3,22 +3,24 @@ import { IonReactRouter } from '@ionic/react-router';
 import { useEffect } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { IonicNavigator } from './ionic_navigator';
-import { attachNavigator } from './navigation';
+import type { Navigation } from './navigation';
 import { RoutePage } from './route_page';
 import type { RouteDefinition } from './route_definition';
+import type { RouteScopes } from './route_scopes';
 
-/** Hands the router to the navigation facade once it exists. */
-function NavigatorBridge({
-  routes,
-  initialRoute,
-}: {
+interface AppRouterProps {
   routes: readonly RouteDefinition[];
   initialRoute: string;
-}) {
+  navigation: Navigation;
+  scopes: RouteScopes;
+}
+
+/** Hands the router to the app's navigation once it exists. */
+function NavigatorBridge({ routes, initialRoute, navigation, scopes }: AppRouterProps) {
   const router = useIonRouter();
   useEffect(
-    () => attachNavigator(new IonicNavigator(router, routes, initialRoute)),
-    [router, routes, initialRoute],
+    () => navigation.attach(new IonicNavigator(router, routes, initialRoute, scopes)),
+    [router, routes, initialRoute, navigation, scopes],
   );
   return null;
 }
@@ -27,27 +29,25 @@ function NavigatorBridge({
  * Longer names first, so `/main_page/history` is never taken for an instance of `/main_page`.
  * Each route matches bare (a deep link) and with an instance segment (a push).
  */
-export function routeElements(routes: readonly RouteDefinition[], initialRoute: string) {
+function routeElements(
+  routes: readonly RouteDefinition[],
+  initialRoute: string,
+  scopes: RouteScopes,
+) {
   const ordered = [...routes].sort((a, b) => b.name.length - a.name.length);
   return [
     ...ordered.map((route) => (
-      <Route key={route.name} path={`${route.name}/:sid?`} element={<RoutePage route={route} />} />
+      <Route key={route.name} path={`${route.name}/:sid?`} element={<RoutePage route={route} scopes={scopes} />} />
     )),
     <Route key="*" path="*" element={<Navigate to={initialRoute} replace />} />,
   ];
 }
 
-export function AppRouter({
-  routes,
-  initialRoute,
-}: {
-  routes: readonly RouteDefinition[];
-  initialRoute: string;
-}) {
+export function AppRouter(props: AppRouterProps) {
   return (
     <IonReactRouter>
-      <NavigatorBridge routes={routes} initialRoute={initialRoute} />
-      <IonRouterOutlet>{routeElements(routes, initialRoute)}</IonRouterOutlet>
+      <NavigatorBridge {...props} />
+      <IonRouterOutlet>{routeElements(props.routes, props.initialRoute, props.scopes)}</IonRouterOutlet>
     </IonReactRouter>
   );
 }

@@ -1,10 +1,13 @@
 import { IonContent } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
+import { loadCode } from '../common/load_code';
 import { useIdleLoad } from './when_idle';
 import './base_screen_view.css';
 
-// Pull-to-refresh is not needed for the first frame: its code loads at the first idle moment.
-const loadPullToRefresh = () => import('./pull_to_refresh').then((module) => module.pullToRefreshView);
+// Pull-to-refresh is not needed for the first frame: its code loads at the first idle moment. Without it
+// the screen works on, only not pulled.
+const loadPullToRefresh = () =>
+  loadCode('Pull-to-refresh', () => import('./pull_to_refresh')).then((module) => module.pullToRefreshView);
 
 export interface BaseScreenViewProps {
   children: ReactNode;

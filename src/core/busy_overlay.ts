@@ -1,7 +1,7 @@
 import { Rx } from './rx';
 
-/** The modal busy indicator of the application root; nested shows need as many hides. */
-class BusyOverlay {
+/** The modal busy indicator of the application root (one, made at start-up); nested shows need as many hides. */
+export class BusyOverlay {
   private readonly count = new Rx(0);
 
   get isShown(): boolean {
@@ -16,5 +16,3 @@ class BusyOverlay {
     this.count.value = Math.max(0, this.count.value - 1);
   }
 }
-
-export const busyOverlay = new BusyOverlay();

@@ -1,7 +1,7 @@
 import type { UseIonRouterResult } from '@ionic/react';
-import { keepArguments, toQuery } from './route_arguments';
+import { toQuery } from './route_arguments';
 import { newInstanceId, instancePath } from './route_instance';
-import * as scopes from './route_scopes';
+import type { RouteScopes } from './route_scopes';
 import type { Navigator, RouteArguments } from './navigation';
 import { animationFor } from './transitions';
 import type { RouteDefinition } from './route_definition';
@@ -12,12 +12,13 @@ export class IonicNavigator implements Navigator {
     private readonly router: UseIonRouterResult,
     private readonly routes: readonly RouteDefinition[],
     private readonly initialRoute: string,
+    private readonly scopes: RouteScopes,
   ) {}
 
   toNamed(route: string, args: RouteArguments = {}): Promise<void> {
     const definition = this.definition(route);
     const instance = this.prepare(definition, args);
-    const closed = scopes.whenClosed(instance);
+    const closed = this.scopes.whenClosed(instance);
     this.router.push(
       this.address(definition, instance, args),
       'forward',
@@ -30,8 +31,8 @@ export class IonicNavigator implements Navigator {
 
   offNamed(route: string, args: RouteArguments = {}): void {
     const definition = this.definition(route);
-    const current = scopes.top();
-    if (current) scopes.close(current);
+    const current = this.scopes.top();
+    if (current) this.scopes.close(current);
     const instance = this.prepare(definition, args);
     this.router.push(
       this.address(definition, instance, args),
@@ -45,7 +46,7 @@ export class IonicNavigator implements Navigator {
   offAllNamed(route: string, args: RouteArguments = {}): void {
     const definition = this.definition(route);
     // Removed before the new page binds, so its registrations are fresh rather than kept.
-    scopes.closeAll();
+    this.scopes.closeAll();
     const instance = this.prepare(definition, args);
     this.router.navigateRoot(this.address(definition, instance, args));
   }
@@ -56,7 +57,7 @@ export class IonicNavigator implements Navigator {
       return;
     }
     // Opened from a link with nothing below: going back lands on the main page.
-    scopes.closeAll();
+    this.scopes.closeAll();
     this.router.navigateRoot(instancePath(this.initialRoute, newInstanceId()));
   }
 
@@ -68,7 +69,7 @@ export class IonicNavigator implements Navigator {
 
   private prepare(definition: RouteDefinition, args: RouteArguments): string {
     const instance = newInstanceId();
-    keepArguments(instance, args);
+    this.scopes.keepArguments(instance, args);
     return instance;
   }
 

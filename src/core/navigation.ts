@@ -1,6 +1,6 @@
 /**
- * The one way screens move between routes. The router adapter is installed by the application root;
- * until then (and in controller tests) navigation requests are recorded by the stand-in below.
+ * The one way controllers move between routes. Start-up makes one `Navigation`; the application root
+ * attaches the router adapter to it once the router exists.
  */
 export type RouteArguments = Record<string, unknown>;
 
@@ -14,32 +14,32 @@ export interface Navigator {
   back(): void;
 }
 
-class UnattachedNavigator implements Navigator {
-  readonly requests: { kind: string; route?: string; args?: RouteArguments }[] = [];
+/** Start-up's one navigation: forwards to the router adapter the application root attaches. */
+export class Navigation implements Navigator {
+  private attached: Navigator | null = null;
+
+  attach(navigator: Navigator): void {
+    this.attached = navigator;
+  }
+
   toNamed(route: string, args?: RouteArguments): Promise<void> {
-    this.requests.push({ kind: 'toNamed', route, args });
-    return Promise.resolve();
+    return this.router().toNamed(route, args);
   }
+
   offNamed(route: string, args?: RouteArguments): void {
-    this.requests.push({ kind: 'offNamed', route, args });
+    this.router().offNamed(route, args);
   }
+
   offAllNamed(route: string, args?: RouteArguments): void {
-    this.requests.push({ kind: 'offAllNamed', route, args });
+    this.router().offAllNamed(route, args);
   }
+
   back(): void {
-    this.requests.push({ kind: 'back' });
+    this.router().back();
   }
-}
 
-let current: Navigator = new UnattachedNavigator();
-
-export const navigation: Navigator = {
-  toNamed: (route, args) => current.toNamed(route, args),
-  offNamed: (route, args) => current.offNamed(route, args),
-  offAllNamed: (route, args) => current.offAllNamed(route, args),
-  back: () => current.back(),
-};
-
-export function attachNavigator(navigator: Navigator): void {
-  current = navigator;
+  private router(): Navigator {
+    if (!this.attached) throw new Error('navigation was asked to move before the router was attached');
+    return this.attached;
+  }
 }

@@ -1,23 +1,9 @@
 /**
  * Route arguments travel two ways: primitives in the address (so a reload or a shared link works), and
- * everything, records included, in memory for the page instance that was pushed with them.
+ * everything, records included, in memory for the page instance that was pushed with them (`RouteScopes`).
  */
 import type { RouteArguments } from './navigation';
 import type { UrlArgumentKinds } from './route_definition';
-
-const pending = new Map<string, RouteArguments>();
-
-export function keepArguments(instance: string, args: RouteArguments): void {
-  pending.set(instance, args);
-}
-
-export function forgetArguments(instance: string): void {
-  pending.delete(instance);
-}
-
-export function argumentsInMemory(instance: string): RouteArguments | undefined {
-  return pending.get(instance);
-}
 
 /** The query text of the arguments the route lets travel in the address. */
 export function toQuery(args: RouteArguments, kinds: UrlArgumentKinds): string {

@@ -1,11 +1,10 @@
 import { IonPage } from '@ionic/react';
 import { createContext, useContext, useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
-import { argumentsInMemory, fromQuery } from './route_arguments';
+import { fromQuery } from './route_arguments';
 import { instanceOf } from './route_instance';
-import * as scopes from './route_scopes';
+import type { RouteScopes } from './route_scopes';
 import type { RouteArguments } from './navigation';
-import { Registry } from './service_registry';
 import type { RouteDefinition } from './route_definition';
 
 export interface RouteScope {
@@ -26,19 +25,19 @@ export function useRouteScope(): RouteScope {
  * One pushed page: runs the route's binding before its screen is first built, and closes the route's scope
  * when the page goes. The location is read once: later renders see the top page's location, not this one's.
  */
-export function RoutePage({ route }: { route: RouteDefinition }) {
+export function RoutePage({ route, scopes }: { route: RouteDefinition; scopes: RouteScopes }) {
   const location = useLocation();
   const [routeScope] = useState<RouteScope>(() => {
     const scope = instanceOf(location.pathname, route.name) ?? `link-${location.key}`;
-    const args = argumentsInMemory(scope) ?? fromQuery(location.search, route.urlArguments);
-    Registry.inScope(scope, () => route.binding.dependencies(args));
+    const args = scopes.argumentsInMemory(scope) ?? fromQuery(location.search, route.urlArguments);
+    scopes.bind(scope, () => route.binding.dependencies(args));
     return { scope, args };
   });
 
   useEffect(() => {
     scopes.opened(routeScope.scope);
     return () => scopes.unmounted(routeScope.scope);
-  }, [routeScope.scope]);
+  }, [scopes, routeScope.scope]);
 
   const Screen = route.screen;
   return (

@@ -1,56 +1,75 @@
 /**
- * The page instances on the stack, bottom first. Closing one removes what its binding registered (the
- * controller's disposal hook runs), forgets its in-memory arguments and resolves whoever awaited it.
+ * The page instances on the stack, bottom first, and the in-memory arguments each was pushed with. Closing
+ * one removes what its binding registered (the controller's disposal hook runs), forgets its arguments and
+ * resolves whoever awaited it.
  */
-import { forgetArguments } from './route_arguments';
-import { Registry } from './service_registry';
+import type { RouteArguments } from './navigation';
+import type { ServiceRegistry } from './service_registry';
 
-const stack: string[] = [];
-const waiters = new Map<string, () => void>();
-const pendingClose = new Map<string, ReturnType<typeof setTimeout>>();
+export class RouteScopes {
+  private readonly stack: string[] = [];
+  private readonly waiters = new Map<string, () => void>();
+  private readonly pendingClose = new Map<string, ReturnType<typeof setTimeout>>();
+  private readonly pendingArguments = new Map<string, RouteArguments>();
 
-export function opened(scope: string): void {
-  const timer = pendingClose.get(scope);
-  if (timer !== undefined) {
-    clearTimeout(timer);
-    pendingClose.delete(scope);
+  constructor(private readonly registry: ServiceRegistry) {}
+
+  /** Runs the binding of page `scope` with every registration tied to it. */
+  bind(scope: string, register: () => void): void {
+    this.registry.inScope(scope, register);
   }
-  if (!stack.includes(scope)) stack.push(scope);
-}
 
-/** A page unmounted: closes its scope a tick later, unless it mounts again at once (React's strict mode). */
-export function unmounted(scope: string): void {
-  pendingClose.set(
-    scope,
-    setTimeout(() => {
-      pendingClose.delete(scope);
-      close(scope);
-    }, 0),
-  );
-}
+  keepArguments(scope: string, args: RouteArguments): void {
+    this.pendingArguments.set(scope, args);
+  }
 
-export function close(scope: string): void {
-  const index = stack.indexOf(scope);
-  if (index >= 0) stack.splice(index, 1);
-  Registry.removeScope(scope);
-  forgetArguments(scope);
-  const resolve = waiters.get(scope);
-  waiters.delete(scope);
-  resolve?.();
-}
+  argumentsInMemory(scope: string): RouteArguments | undefined {
+    return this.pendingArguments.get(scope);
+  }
 
-export function closeAll(): void {
-  for (const scope of [...stack].reverse()) close(scope);
-}
+  opened(scope: string): void {
+    const timer = this.pendingClose.get(scope);
+    if (timer !== undefined) {
+      clearTimeout(timer);
+      this.pendingClose.delete(scope);
+    }
+    if (!this.stack.includes(scope)) this.stack.push(scope);
+  }
 
-export function top(): string | undefined {
-  return stack.at(-1);
-}
+  /** A page unmounted: closes its scope a tick later, unless it mounts again at once (React's strict mode). */
+  unmounted(scope: string): void {
+    this.pendingClose.set(
+      scope,
+      setTimeout(() => {
+        this.pendingClose.delete(scope);
+        this.close(scope);
+      }, 0),
+    );
+  }
 
-export function whenClosed(scope: string): Promise<void> {
-  return new Promise((resolve) => waiters.set(scope, resolve));
-}
+  close(scope: string): void {
+    const index = this.stack.indexOf(scope);
+    if (index >= 0) this.stack.splice(index, 1);
+    this.registry.removeScope(scope);
+    this.pendingArguments.delete(scope);
+    const resolve = this.waiters.get(scope);
+    this.waiters.delete(scope);
+    resolve?.();
+  }
 
-export function liveScopes(): readonly string[] {
-  return stack;
+  closeAll(): void {
+    for (const scope of [...this.stack].reverse()) this.close(scope);
+  }
+
+  top(): string | undefined {
+    return this.stack.at(-1);
+  }
+
+  whenClosed(scope: string): Promise<void> {
+    return new Promise((resolve) => this.waiters.set(scope, resolve));
+  }
+
+  liveScopes(): readonly string[] {
+    return this.stack;
+  }
 }

@@ -4,14 +4,12 @@
  */
 import { isNativePlatform } from './native_platform';
 import { createAdKit } from './ads/create_ad_kit';
-import {
-  ConsoleCrashReporter,
-  routeUncaughtErrors,
-  type CrashReporter,
-} from './crash_reporting/crash_reporter';
+import { ConsoleCrashReporter } from './crash_reporting/console_crash_reporter';
+import type { CrashReporter } from './crash_reporting/crash_reporter';
+import { routeUncaughtErrors } from './crash_reporting/route_uncaught_errors';
 import { createKeyValueStore } from './key_value/create_key_value_store';
-import { WebDeviceOrientation } from './orientation/device_orientation';
-import { BrowserPushKit } from './push/push_kit';
+import { WebDeviceOrientation } from './orientation/web_device_orientation';
+import { BrowserPushKit } from './push/browser_push_kit';
 import { JsonRemoteConfig } from './remote_config/json_remote_config';
 import type { RemoteConfigClient } from './remote_config/remote_config_client';
 import { createSecureStorage } from './secure_storage/create_secure_storage';
@@ -39,11 +37,17 @@ async function createCrashReporter(isNative: boolean): Promise<CrashReporter> {
   return new NativeCrashReporter();
 }
 
-/** The remote configuration request the page itself started before its script loaded, if any. */
-function earlyRemoteConfigRequest(): Promise<Response | null> | null {
-  const early = (globalThis as { lumoRemoteConfig?: unknown }).lumoRemoteConfig;
+/**
+ * The remote-configuration request the page started before its script loaded, if it did. The page's
+ * global is outside input: anything but a promise is ignored, and a promise that settles with anything but
+ * a `Response`, or rejects, counts as a request that did not connect.
+ */
+export function earlyRemoteConfigRequest(early: unknown): Promise<Response | null> | null {
   if (!(early instanceof Promise)) return null;
-  return early.then((response: unknown) => (response instanceof Response ? response : null));
+  return (early as Promise<unknown>).then(
+    (value) => (value instanceof Response ? value : null),
+    () => null,
+  );
 }
 
 /**
@@ -57,6 +61,8 @@ export function earlyDashboardRequest(early: unknown, apiUrl: string): EarlyPage
     if (value instanceof Response) return value;
     throw new TypeError('the early dashboard request gave no response');
   });
+  // The transport may never ask for this address; its failure is then nobody's to report.
+  response.catch(() => undefined);
   return { url: new URL(apiUrl, globalThis.location.href).href, response };
 }
 
@@ -64,6 +70,8 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
   const isNative = isNativePlatform();
   const firebase = settings.firebase;
   let firebaseApp: import('firebase/app').FirebaseApp | null = null;
+  const keyValueStore = createKeyValueStore(isNative);
+  const page = globalThis as { lumoRemoteConfig?: unknown; lumoDashboard?: unknown };
 
   return {
     // The bundled certificate authority is trusted by the native shell's network security configuration;
@@ -77,7 +85,7 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
     crashReporter: await createCrashReporter(isNative),
     routeUiErrors: (reporter) => void routeUncaughtErrors(reporter),
     orientation: new WebDeviceOrientation(),
-    keyValueStore: createKeyValueStore(isNative),
+    keyValueStore,
     secureStorage: createSecureStorage(isNative),
     async createRemoteConfig(): Promise<RemoteConfigClient> {
       if (isNative) {
@@ -88,15 +96,14 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
         const { FirebaseRemoteConfig } = await import('./remote_config/firebase_remote_config');
         return FirebaseRemoteConfig.create(firebaseApp);
       }
-      return new JsonRemoteConfig(
-        settings.remoteConfigUrl,
-        undefined,
-        undefined,
-        earlyRemoteConfigRequest(),
-      );
+      return JsonRemoteConfig.create({
+        documentUrl: settings.remoteConfigUrl,
+        store: keyValueStore,
+        early: earlyRemoteConfigRequest(page.lumoRemoteConfig),
+      });
     },
-    earlyDashboard: earlyDashboardRequest((globalThis as { lumoDashboard?: unknown }).lumoDashboard, settings.apiUrl),
+    earlyDashboard: earlyDashboardRequest(page.lumoDashboard, settings.apiUrl),
     pushKit: new BrowserPushKit(),
-    createAdKit: () => createAdKit(),
+    createAdKit: () => createAdKit(isNative),
   };
 }

@@ -17,6 +17,7 @@ import {
   type Piecing,
 } from '../decryption/aes_pieces';
 import { Base64Error, decodeBase64InPieces } from '../decryption/base64';
+import { loadCode } from '../load_code';
 import type { DecryptionWorkers, PieceDecrypter } from '../decryption/decryption_workers';
 
 /** Below this many Base64 characters, handing pieces to workers and back costs more than it saves. */
@@ -66,7 +67,10 @@ export class Encryption {
    * pay for their code or their threads.
    */
   private startWorkers(): Promise<void> {
-    this.workersStarting ??= import('../decryption/decryption_workers')
+    this.workersStarting ??= loadCode(
+      'The decryption workers',
+      () => import('../decryption/decryption_workers'),
+    )
       .then(({ DecryptionWorkers }) => {
         this.workers = DecryptionWorkers.start(this._encrypter);
       })

@@ -105,7 +105,7 @@ describe('AdsService start-up', () => {
 
   it('returns the service before the kit has started', () => {
     const kit = new FakeAdKit();
-    AdsService.create(new FixedRemoteConfig(UNITS), kit, { log: () => {} });
+    AdsService.create(new FixedRemoteConfig(UNITS), kit, { testDeviceAdvertisingIds: [], log: () => {} });
     expect(kit.calls).toEqual(['initialize(sdk-key)']);
   });
 
@@ -166,6 +166,7 @@ describe('AdsService interstitial reload', () => {
     const delays: number[] = [];
     const kit = new FakeAdKit();
     AdsService.create(new FixedRemoteConfig(UNITS), kit, {
+      testDeviceAdvertisingIds: [],
       schedule: (task, delay) => {
         delays.push(delay);
         task();

@@ -1,4 +1,3 @@
-import { deployment } from '../../config/deployment';
 import { AdKit, type AdError } from '../../platform/ads/ad_kit';
 import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 
@@ -7,8 +6,8 @@ export type Scheduler = (task: () => void, delayMillis: number) => void;
 export interface AdsServiceOptions {
   /** Runs the interstitial reload later; a one-shot timer unless a test says otherwise. */
   schedule?: Scheduler;
-  /** Test-device advertising ids handed to the kit; from the deployment by default. */
-  testDeviceAdvertisingIds?: readonly string[];
+  /** Test-device advertising ids handed to the kit (the deployment's). */
+  testDeviceAdvertisingIds: readonly string[];
   /** Where debug lines go; the console by default. */
   log?: (line: string) => void;
 }
@@ -32,16 +31,15 @@ export class AdsService {
     readonly remoteConfig: RemoteConfigClient,
     /** The kit the ad placements talk to as well. */
     readonly adKit: AdKit,
-    options: AdsServiceOptions = {},
+    options: AdsServiceOptions,
   ) {
     this.schedule = options.schedule ?? ((task, delay) => void setTimeout(task, delay));
-    this.testDeviceAdvertisingIds =
-      options.testDeviceAdvertisingIds ?? [deployment.ad_test_device_id].filter((id) => id !== '');
+    this.testDeviceAdvertisingIds = options.testDeviceAdvertisingIds;
     this.log = options.log ?? ((line) => console.log(line));
   }
 
   /** The registry's factory: the kit starts in the background and the service is there at once. */
-  static create(remoteConfig: RemoteConfigClient, adKit: AdKit, options: AdsServiceOptions = {}): AdsService {
+  static create(remoteConfig: RemoteConfigClient, adKit: AdKit, options: AdsServiceOptions): AdsService {
     const service = new AdsService(remoteConfig, adKit, options);
     void service.initAd();
     return service;

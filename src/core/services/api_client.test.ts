@@ -381,3 +381,51 @@ describe('early answers the page asked for', () => {
     expect(seen).toHaveLength(1);
   });
 });
+
+describe('a request without an answer', () => {
+  const LIMIT = 150;
+  let silent: Server;
+  let silentOrigin: string;
+
+  beforeAll(async () => {
+    // Accepts every request; answers none of them, or sends the head and stalls the body (`/stall`).
+    silent = createServer((request, response) => {
+      if (request.url?.startsWith('/stall')) {
+        response.writeHead(200, { 'Content-Length': '1000' });
+        response.write('{"partial":');
+      }
+    });
+    await new Promise<void>((resolve) => silent.listen(0, '127.0.0.1', resolve));
+    silentOrigin = `http://127.0.0.1:${(silent.address() as AddressInfo).port}`;
+  });
+
+  afterAll(async () => {
+    silent.closeAllConnections();
+    await new Promise<void>((resolve) => silent.close(() => resolve()));
+  });
+
+  const limited = async (path: string, early: EarlyAnswers = new EarlyAnswers()) =>
+    new ApiClient(
+      new JsonHttpClient(null, LIMIT),
+      await Encryption.create(KEY_PASS, IV_PASS),
+      () => `${silentOrigin}${path}`,
+      early,
+      LIMIT,
+    );
+
+  it.each<[string, string, (api: ApiClient) => Promise<unknown>]>([
+    ['a GET that is never answered', '/lumo.php', (api) => api.httpGet({ action: 'movie' })],
+    ['a GET whose body stalls', '/stall', (api) => api.httpGet({ action: 'movie' })],
+    ['a PUT that is never answered', '/lumo.php', (api) => api.httpPut()],
+    ['a PUT with a body whose answer stalls', '/stall', (api) => api.httpPutBody({ action: 'genre' })],
+  ])('fails as a refused connection: %s', async (_case, path, call) => {
+    await expect(call(await limited(path))).rejects.toThrow('API refuse to connect');
+  });
+
+  it('fails the same way when the early answer never comes', async () => {
+    const never = new Promise<Response>(() => undefined);
+    const url = `${silentOrigin}/lumo.php`;
+    const api = await limited('/lumo.php', new EarlyAnswers([{ method: 'PUT', url, response: never }]));
+    await expect(api.httpPut()).rejects.toBeInstanceOf(ApiConnectionError);
+  });
+});

@@ -16,8 +16,10 @@ import {
   discardBody,
   isConnectionRefusal,
   readText,
+  REQUEST_TIME_LIMIT_MILLIS,
   resolveAddress,
   send,
+  withinTimeLimit,
   type JsonHttpClient,
   type JsonResponse,
   type Params,
@@ -42,6 +44,8 @@ export class ApiClient {
     /** Read at every request: the endpoint may change while the app runs. */
     private readonly endpoint: () => string,
     private readonly earlyAnswers = new EarlyAnswers(),
+    /** For the PUTs and the stream document; the GETs' client has its own. */
+    private readonly limitMillis = REQUEST_TIME_LIMIT_MILLIS,
   ) {}
 
   /** GET the endpoint with `params` in the query; the answer is plain JSON. */
@@ -86,7 +90,7 @@ export class ApiClient {
   /** GET a stream document from `url` and return its first line starting with "https://". */
   async getLinkStreamAndroid(url: string): Promise<string> {
     try {
-      const response = await send(resolveAddress(url), { method: 'GET' });
+      const response = await send(resolveAddress(url), { method: 'GET' }, this.limitMillis);
       if (response.status !== 200) {
         discardBody(response);
         throw new ResponseStatusError(response.statusText, response.status);
@@ -131,14 +135,27 @@ export class ApiClient {
    */
   private async putForText(address: URL, body: string | null): Promise<string> {
     const early = body === null ? this.earlyAnswers.take('PUT', address) : null;
-    const response =
-      (await early?.catch(() => null)) ??
-      (await send(
-        address,
-        body === null
-          ? { method: 'PUT' }
-          : { method: 'PUT', body, headers: { 'Content-Type': 'text/plain; charset=utf-8' } },
-      ));
+    if (early) {
+      const text = await withinTimeLimit(this.earlyText(early), this.limitMillis);
+      if (text !== null) return text;
+    }
+    const response = await send(
+      address,
+      body === null
+        ? { method: 'PUT' }
+        : { method: 'PUT', body, headers: { 'Content-Type': 'text/plain; charset=utf-8' } },
+      this.limitMillis,
+    );
+    return this.textOf(response);
+  }
+
+  /** The early answer's text; null when the early request could not connect. */
+  private async earlyText(early: Promise<Response>): Promise<string | null> {
+    const response = await early.catch(() => null);
+    return response ? this.textOf(response) : null;
+  }
+
+  private async textOf(response: Response): Promise<string> {
     if (response.status !== 200) {
       discardBody(response);
       throw new ResponseStatusError(response.statusText, response.status);

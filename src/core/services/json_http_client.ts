@@ -103,13 +103,49 @@ function noteNetworkFailure(error: unknown): unknown {
   return error;
 }
 
-/** `fetch` whose own failures are marked for `isConnectionRefusal`. */
-export async function send(url: URL, init: RequestInit): Promise<Response> {
+/**
+ * How long a request may go without its whole answer. A dead connection would otherwise leave the viewer
+ * on a spinner for good; running out of time counts as a connection failure.
+ */
+export const REQUEST_TIME_LIMIT_MILLIS = 30_000;
+
+function noAnswerInTime(): TypeError {
+  return new TypeError('the request had no answer within its time limit');
+}
+
+/** The time limit's abort, as a network failure; anything else unchanged. */
+function asNetworkFailure(error: unknown): unknown {
+  const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
+  return noteNetworkFailure(timedOut ? noAnswerInTime() : error);
+}
+
+/** `promise`, or a network failure once `limitMillis` has passed without it settling. */
+export async function withinTimeLimit<T>(promise: Promise<T>, limitMillis: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(noteNetworkFailure(noAnswerInTime())), limitMillis);
+  });
+  try {
+    return await Promise.race([promise, expired]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * `fetch` whose own failures are marked for `isConnectionRefusal`. The time limit covers the whole
+ * exchange, reading the body included.
+ */
+export async function send(
+  url: URL,
+  init: RequestInit,
+  limitMillis = REQUEST_TIME_LIMIT_MILLIS,
+): Promise<Response> {
   try {
     // No cache: every answer comes from the endpoint.
-    return await fetch(url, { ...init, cache: 'no-store' });
+    return await fetch(url, { ...init, cache: 'no-store', signal: AbortSignal.timeout(limitMillis) });
   } catch (error) {
-    throw noteNetworkFailure(error);
+    throw asNetworkFailure(error);
   }
 }
 
@@ -118,7 +154,7 @@ export async function readText(response: Response): Promise<string> {
   try {
     return await response.text();
   } catch (error) {
-    throw noteNetworkFailure(error);
+    throw asNetworkFailure(error);
   }
 }
 
@@ -128,14 +164,17 @@ export function discardBody(response: Response): void {
 }
 
 export class JsonHttpClient {
-  constructor(private readonly logger: RequestLogger | null = new RequestLogger()) {}
+  constructor(
+    private readonly logger: RequestLogger | null = new RequestLogger(),
+    private readonly limitMillis = REQUEST_TIME_LIMIT_MILLIS,
+  ) {}
 
   /** GET `address` with `params` in the query. A success's body must be JSON; an error's is kept as sent. */
   async get(address: URL, params: Params = {}): Promise<JsonResponse> {
     const headers: Record<string, string> = {};
     this.logger?.request('GET', address, params, headers);
     try {
-      const response = await send(withQuery(address, params), { method: 'GET', headers });
+      const response = await send(withQuery(address, params), { method: 'GET', headers }, this.limitMillis);
       const text = await readText(response);
       const ok = response.status >= 200 && response.status < 300;
       // An error page need not be JSON: the status check reports it, not the decoding.

@@ -1,4 +1,4 @@
-import { SettingsContainer, type SettingValue } from './settings_container';
+import type { SettingsContainer, SettingValue } from './settings_container';
 import { SettingsTypeError } from './settings_errors';
 
 /** The type a caller expects a setting to hold. */
@@ -6,12 +6,8 @@ export type SettingKind = 'text' | 'integer';
 
 /** Typed reading and writing of one setting of the settings container. */
 export class BaseSharedPreferencesRepo {
-  protected readonly container: SettingsContainer;
-
-  /** Uses the container start-up opened unless given another (tests). */
-  constructor(container: SettingsContainer = SettingsContainer.default) {
-    this.container = container;
-  }
+  /** Over the container start-up opened. */
+  constructor(protected readonly container: SettingsContainer) {}
 
   /** The stored value, or null when the key is absent or holds null; a value of another type throws. */
   readData(key: string, kind: 'text'): string | null;

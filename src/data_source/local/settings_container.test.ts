@@ -5,7 +5,7 @@ import { LAYOUT_VERSION, LAYOUT_VERSION_KEY, SettingsContainer } from './setting
 import { SharedPreferencesRepo } from './shared_preferences_repo';
 
 async function openOver(keyValue: MemoryKeyValueStore, secure = new MemorySecureStorage(), warn = vi.fn()) {
-  const container = await SettingsContainer.open(keyValue, secure, { asDefault: false, warn });
+  const container = await SettingsContainer.open(keyValue, secure, { warn });
   return { repo: new SharedPreferencesRepo(container), container, keyValue, secure, warn };
 }
 

@@ -1,7 +1,7 @@
 import type { KeyValueStore } from '../../platform/key_value/key_value_store';
 import type { SecureStorage } from '../../platform/secure_storage/secure_storage';
 import { SECRET_KEYS } from './settings_keys';
-import { SettingsNotOpenError, SettingsTypeError, SettingsWriteError } from './settings_errors';
+import { SettingsTypeError, SettingsWriteError } from './settings_errors';
 
 /** What a setting can be written as. */
 export type SettingValue = string | number | null;
@@ -11,8 +11,6 @@ export const LAYOUT_VERSION = 1;
 export const LAYOUT_VERSION_KEY = '__layout_version';
 
 export interface SettingsOpenOptions {
-  /** Whether the opened container becomes the process default; true unless told otherwise. */
-  asDefault?: boolean;
   warn?: (message: string) => void;
 }
 
@@ -21,8 +19,6 @@ export interface SettingsOpenOptions {
  * memory; a write changes memory at once and persists in the background, writes of one key in start order.
  */
 export class SettingsContainer {
-  private static current: SettingsContainer | null = null;
-
   private readonly values = new Map<string, unknown>();
   private readonly queues = new Map<string, Promise<void>>();
   private readonly secretKeys: ReadonlySet<string> = new Set(SECRET_KEYS);
@@ -32,17 +28,6 @@ export class SettingsContainer {
     private readonly secure: SecureStorage,
     private readonly warn: (message: string) => void,
   ) {}
-
-  /** The container start-up opened. */
-  static get default(): SettingsContainer {
-    if (!SettingsContainer.current) throw new SettingsNotOpenError();
-    return SettingsContainer.current;
-  }
-
-  /** Forgets the default container; for tests. */
-  static clearDefault(): void {
-    SettingsContainer.current = null;
-  }
 
   /**
    * Loads both stores into memory. A store that cannot be read leaves its settings unset for this run (the
@@ -59,7 +44,6 @@ export class SettingsContainer {
       options.warn ?? ((message) => console.warn(message)),
     );
     await container.load();
-    if (options.asDefault ?? true) SettingsContainer.current = container;
     return container;
   }
 

@@ -10,15 +10,6 @@ export class SettingsTypeError extends Error {
   }
 }
 
-/** The settings store was used before start-up opened it. */
-export class SettingsNotOpenError extends Error {
-  override readonly name = 'SettingsNotOpenError';
-
-  constructor() {
-    super('The settings store is not open: start-up must open it before any setting is read or written');
-  }
-}
-
 /** A write reached memory but could not be persisted. */
 export class SettingsWriteError extends Error {
   override readonly name = 'SettingsWriteError';

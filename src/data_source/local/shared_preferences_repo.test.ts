@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryKeyValueStore } from '../../platform/key_value/memory_key_value_store';
 import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { SettingsContainer } from './settings_container';
-import { SettingsNotOpenError, SettingsTypeError, SettingsWriteError } from './settings_errors';
+import { SettingsTypeError, SettingsWriteError } from './settings_errors';
 import { SharedPreferencesRepo } from './shared_preferences_repo';
 
 /** A key-value store whose next writes wait until released, to observe what happens before they persist. */
@@ -41,14 +41,13 @@ const ACCOUNT_KEYS = [
 
 let keyValue: GatedKeyValueStore;
 let secure: MemorySecureStorage;
+let container: SettingsContainer;
 
 beforeEach(async () => {
   keyValue = new GatedKeyValueStore();
   secure = new MemorySecureStorage();
-  await SettingsContainer.open(keyValue, secure, { warn: () => {} });
+  container = await SettingsContainer.open(keyValue, secure, { warn: () => {} });
 });
-
-afterEach(() => SettingsContainer.clearDefault());
 
 async function signInByEmail(repo: SharedPreferencesRepo): Promise<void> {
   await repo.saveToken('api-token');
@@ -60,7 +59,7 @@ async function signInByEmail(repo: SharedPreferencesRepo): Promise<void> {
 
 describe('SharedPreferencesRepo', () => {
   it('on a fresh install returns none from every getter and counts the viewer signed out', () => {
-    const repo = new SharedPreferencesRepo();
+    const repo = new SharedPreferencesRepo(container);
     expect([
       repo.getToken(),
       repo.getStatusLogin(),
@@ -73,7 +72,7 @@ describe('SharedPreferencesRepo', () => {
   });
 
   it('serves a write to reads at once, before it is persisted', async () => {
-    const repo = new SharedPreferencesRepo();
+    const repo = new SharedPreferencesRepo(container);
     keyValue.hold();
     const saved = repo.saveUserInfo('ann@example.com', 'Ann', 1, null, { pass: 'pw-123456' });
 
@@ -88,7 +87,7 @@ describe('SharedPreferencesRepo', () => {
   });
 
   it('stores the last write started, even when an earlier one persists slowly', async () => {
-    const repo = new SharedPreferencesRepo();
+    const repo = new SharedPreferencesRepo(container);
     keyValue.hold(1);
     const first = repo.saveDataSearch('one,');
     const second = repo.saveDataSearch('two,one,');
@@ -100,7 +99,7 @@ describe('SharedPreferencesRepo', () => {
   });
 
   it('leaves no password after a social sign-in that follows an e-mail sign-in', async () => {
-    const repo = new SharedPreferencesRepo();
+    const repo = new SharedPreferencesRepo(container);
     await signInByEmail(repo);
     await repo.saveUserInfo('ann@example.com', 'Ann G', 2, null, { tokenSo: 'social-token' });
 
@@ -112,7 +111,7 @@ describe('SharedPreferencesRepo', () => {
   });
 
   it('signs out: status 0, account data gone, recent searches kept', async () => {
-    const repo = new SharedPreferencesRepo();
+    const repo = new SharedPreferencesRepo(container);
     await signInByEmail(repo);
     await repo.saveDataSearch('naruto,bleach,');
     await repo.clearData();
@@ -127,7 +126,7 @@ describe('SharedPreferencesRepo', () => {
   });
 
   it('still removes the secrets when the signed-out status cannot be stored', async () => {
-    const repo = new SharedPreferencesRepo();
+    const repo = new SharedPreferencesRepo(container);
     await signInByEmail(repo);
     keyValue.failWrites = true;
 
@@ -137,9 +136,9 @@ describe('SharedPreferencesRepo', () => {
   });
 
   it('shares its data between instances created at different times', async () => {
-    const early = new SharedPreferencesRepo();
+    const early = new SharedPreferencesRepo(container);
     const pending = signInByEmail(early);
-    const late = new SharedPreferencesRepo();
+    const late = new SharedPreferencesRepo(container);
     await pending;
 
     expect(late.getToken()).toBe('api-token');
@@ -148,13 +147,12 @@ describe('SharedPreferencesRepo', () => {
   });
 
   it('reads back after a reload what was written, secrets included', async () => {
-    const repo = new SharedPreferencesRepo();
+    const repo = new SharedPreferencesRepo(container);
     await signInByEmail(repo);
     void repo.saveDataSearch('one,');
-    await SettingsContainer.default.whenPersisted();
+    await container.whenPersisted();
 
-    await SettingsContainer.open(keyValue, secure);
-    const reloaded = new SharedPreferencesRepo();
+    const reloaded = new SharedPreferencesRepo(await SettingsContainer.open(keyValue, secure));
     expect(reloaded.getToken()).toBe('api-token');
     expect(reloaded.readData('PASSWORD', 'text')).toBe('pw-123456');
     expect(reloaded.getStatusLogin()).toBe(1);
@@ -163,7 +161,7 @@ describe('SharedPreferencesRepo', () => {
   });
 
   it('keeps the secrets out of the key-value store', async () => {
-    const repo = new SharedPreferencesRepo();
+    const repo = new SharedPreferencesRepo(container);
     await signInByEmail(repo);
     await repo.saveUserInfo('ann@example.com', 'Ann', 2, null, { tokenSo: 'social-token' });
 
@@ -176,7 +174,7 @@ describe('SharedPreferencesRepo', () => {
   });
 
   it('rejects a write that cannot be persisted and keeps the new value for the run', async () => {
-    const repo = new SharedPreferencesRepo();
+    const repo = new SharedPreferencesRepo(container);
     keyValue.failWrites = true;
     secure.failWrites = true;
 
@@ -188,11 +186,6 @@ describe('SharedPreferencesRepo', () => {
     expect(repo.getDataSearch()).toBe('one,');
     expect(repo.getToken()).toBe('api-token');
   });
-
-  it('fails clearly when used before the settings store is open', () => {
-    SettingsContainer.clearDefault();
-    expect(() => new SharedPreferencesRepo()).toThrow(SettingsNotOpenError);
-  });
 });
 
 describe('BaseSharedPreferencesRepo.readData', () => {
@@ -203,21 +196,18 @@ describe('BaseSharedPreferencesRepo.readData', () => {
     ['DISPLAY_NAME', '5', 'text'],
     ['DATA_SEARCH', '["a","b"]', 'text'],
   ] as const)('fails on %s stored as %s when asked for %s', async (key, stored, kind) => {
-    const container = await SettingsContainer.open(
+    const opened = await SettingsContainer.open(
       new MemoryKeyValueStore([[key, stored]]),
       new MemorySecureStorage(),
-      {
-        asDefault: false,
-      },
     );
-    const repo = new SharedPreferencesRepo(container);
+    const repo = new SharedPreferencesRepo(opened);
     expect(() => (kind === 'text' ? repo.readData(key, kind) : repo.readData(key, kind))).toThrow(
       SettingsTypeError,
     );
   });
 
   it('reads a stored null as none, also for a secret', async () => {
-    const repo = new SharedPreferencesRepo();
+    const repo = new SharedPreferencesRepo(container);
     await repo.saveData('DISPLAY_NAME', null);
     await repo.saveData('TOKEN_KEY', null);
     expect(repo.getUserName()).toBeNull();
@@ -225,8 +215,18 @@ describe('BaseSharedPreferencesRepo.readData', () => {
     expect(keyValue.entries.get('DISPLAY_NAME')).toBe('null');
   });
 
+  it('ignores a stored language code of another type, with a warning', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const opened = await SettingsContainer.open(
+      new MemoryKeyValueStore([['language_code', '5']]),
+      new MemorySecureStorage(),
+    );
+    expect(new SharedPreferencesRepo(opened).getLanguageCode()).toBeNull();
+    expect(warn).toHaveBeenCalledOnce();
+  });
+
   it('refuses a number JSON cannot hold and leaves the old value', async () => {
-    const repo = new SharedPreferencesRepo();
+    const repo = new SharedPreferencesRepo(container);
     await repo.saveData('STATUS_LOGIN', 1);
     await expect(repo.saveData('STATUS_LOGIN', Number.NaN)).rejects.toBeInstanceOf(SettingsTypeError);
     expect(repo.getStatusLogin()).toBe(1);

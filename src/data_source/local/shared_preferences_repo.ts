@@ -1,4 +1,5 @@
 import { BaseSharedPreferencesRepo } from './base_shared_preferences_repo';
+import { SettingsTypeError } from './settings_errors';
 import { LoginStatus, SettingsKeys } from './settings_keys';
 
 export interface SignInSecrets {
@@ -35,6 +36,17 @@ export class SharedPreferencesRepo extends BaseSharedPreferencesRepo {
 
   getPhotoUrl(): string | null {
     return this.readData(SettingsKeys.USER_PHOTO_URL, 'text');
+  }
+
+  /** The chosen language; a value of another type is ignored (nothing in the app writes this key). */
+  getLanguageCode(): string | null {
+    try {
+      return this.readData(SettingsKeys.LANGUAGE_CODE, 'text');
+    } catch (error) {
+      if (!(error instanceof SettingsTypeError)) throw error;
+      console.warn(`Ignoring the stored language code: ${error.message}`);
+      return null;
+    }
   }
 
   getDataSearch(): string | null {

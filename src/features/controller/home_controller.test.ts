@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CategoryMovie, DashboardDto, MovieItem } from '../../data_source/remote/dtos/dashboard_list_dto';
 import { IHomeRepository } from '../../data_source/repository/home_repository';
+import { Routes } from '../../core/app_routes';
+import type { Navigator, RouteArguments } from '../../core/navigation';
+import { AdsService } from '../../core/services/ads_service';
+import { HouseAdKit } from '../../platform/ads/house_ad_kit';
+import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
 import { HomeController } from './home_controller';
 import { TabBarType } from './tab_bar_type';
 
@@ -33,13 +38,34 @@ class FakeHomeRepository extends IHomeRepository {
   });
 }
 
+class RecordingNavigator implements Navigator {
+  readonly pushed: [string, RouteArguments | undefined][] = [];
+  toNamed(route: string, args?: RouteArguments): Promise<void> {
+    this.pushed.push([route, args]);
+    return Promise.resolve();
+  }
+  offNamed(): void {}
+  offAllNamed(): void {}
+  back(): void {}
+}
+
+function services(remote: Record<string, string> = {}) {
+  const remoteConfig = new FixedRemoteConfig(remote);
+  const adKit = new HouseAdKit({ loadCreative: () => Promise.reject(new Error('offline')) });
+  return {
+    navigation: new RecordingNavigator(),
+    remoteConfig,
+    adsService: new AdsService(remoteConfig, adKit, { testDeviceAdvertisingIds: [] }),
+  };
+}
+
 const ids = (categories: readonly CategoryMovie[]) =>
   categories.map((category) => [category.title, category.movieList.map((item) => item.id)]);
 
 async function loaded(answers: (DashboardDto | Error)[] = []) {
   const repository = new FakeHomeRepository();
   repository.answers = answers;
-  const controller = new HomeController(repository);
+  const controller = new HomeController(repository, services());
   await controller.getMovieList();
   return { controller, repository };
 }
@@ -132,7 +158,7 @@ describe('HomeController feed', () => {
 describe('HomeController creation', () => {
   it('opens on Explore when started with category and key', async () => {
     const repository = new FakeHomeRepository();
-    const controller = new HomeController(repository, { category: 'action', key: '1' });
+    const controller = new HomeController(repository, services(), { category: 'action', key: '1' });
     controller.onInit();
     await vi.waitFor(() => expect(controller.isHomeLoading.value).toBe(false));
     expect(controller.bottomTabIndex.value).toBe(1);
@@ -143,10 +169,54 @@ describe('HomeController creation', () => {
   it('does not load the feed when the arguments are not texts', async () => {
     const repository = new FakeHomeRepository();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const controller = new HomeController(repository, { category: 5, key: '1' });
+    const controller = new HomeController(repository, services(), { category: 5, key: '1' });
     controller.onInit();
     await vi.waitFor(() => expect(log).toHaveBeenCalled());
     expect(repository.getListHome).not.toHaveBeenCalled();
     expect(controller.allCategories.value).toEqual([]);
+  });
+});
+
+describe('HomeController for its views', () => {
+  it.each([
+    ['absent', {}, false],
+    ['"false"', { blur: 'false' }, false],
+    ['"0"', { blur: '0' }, false],
+    ['"true"', { blur: 'true' }, true],
+    ['"TRUE"', { blur: 'TRUE' }, true],
+    ['"1"', { blur: '1' }, true],
+  ])('with the remote flag blur %s has pictures blurred: %s', (_case, remote, blurred) => {
+    expect(new HomeController(new FakeHomeRepository(), services(remote)).isBlurImages).toBe(blurred);
+  });
+
+  it('reads the blur flag again at every look', () => {
+    const given = services();
+    const controller = new HomeController(new FakeHomeRepository(), given);
+    expect(controller.isBlurImages).toBe(false);
+    given.remoteConfig.values.blur = 'true';
+    expect(controller.isBlurImages).toBe(true);
+  });
+
+  it.each([
+    ['a unit that has not failed', { banner_big: 'mrec-1' }, false, true],
+    ['no unit', { banner_big: '' }, false, false],
+    ['a unit that failed to load', { banner_big: 'mrec-1' }, true, false],
+  ])('shows the medium rectangle for %s: %s', (_case, remote, failed, shown) => {
+    const controller = new HomeController(new FakeHomeRepository(), services(remote));
+    if (failed) controller.onMrecFailed();
+    expect(controller.isMrecShown).toBe(shown);
+  });
+
+  it('opens a title with its id and share address, search and the history', () => {
+    const given = services();
+    const controller = new HomeController(new FakeHomeRepository(), given);
+    controller.openMovie(movie(7));
+    controller.openSearch();
+    controller.openHistory();
+    expect(given.navigation.pushed).toEqual([
+      [Routes.DETAIL_SCREEN, { id: 7, share_link: 'https://x/7' }],
+      [Routes.SEARCH_PAGE, undefined],
+      [Routes.HISTORY_PAGE, undefined],
+    ]);
   });
 });

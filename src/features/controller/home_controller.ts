@@ -1,10 +1,24 @@
+import { Routes } from '../../core/app_routes';
 import { BaseController } from '../../core/base_controller';
-import type { RouteArguments } from '../../core/navigation';
+import type { Navigator, RouteArguments } from '../../core/navigation';
 import { Rx } from '../../core/rx';
-import type { CategoryMovie, DashboardDto } from '../../data_source/remote/dtos/dashboard_list_dto';
+import type { AdsService } from '../../core/services/ads_service';
+import type {
+  CategoryMovie,
+  DashboardDto,
+  MovieItem,
+} from '../../data_source/remote/dtos/dashboard_list_dto';
 import type { IHomeRepository } from '../../data_source/repository/home_repository';
+import type { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import { filterCategories, isDub, isOva, isSub } from './home_filters';
 import { TabBarType } from './tab_bar_type';
+
+/** What the main page's controller is given besides its repository. */
+export interface HomeServices {
+  navigation: Navigator;
+  remoteConfig: RemoteConfigClient;
+  adsService: AdsService;
+}
 
 /** The main page's controller: the bottom tab, the home feed and its filtered views. */
 export class HomeController extends BaseController {
@@ -21,9 +35,30 @@ export class HomeController extends BaseController {
 
   constructor(
     readonly homeRepository: IHomeRepository,
+    private readonly services: HomeServices,
     private readonly routeArguments: RouteArguments = {},
   ) {
     super();
+  }
+
+  /** Pictures are drawn blurred while the remote flag `blur` is on; read at every redraw. */
+  get isBlurImages(): boolean {
+    return this.services.remoteConfig.getBool('blur');
+  }
+
+  /** The medium rectangle's ad unit (remote `banner_big`); empty for none. */
+  get mrecUnitId(): string {
+    return this.services.remoteConfig.getString('banner_big');
+  }
+
+  /** The medium rectangle shows while a unit is set and it has not failed to load. */
+  get isMrecShown(): boolean {
+    return this.isMrecVisible.value && this.mrecUnitId !== '';
+  }
+
+  /** The kit the ad placements of the home tab talk to. */
+  get adKit(): AdsService['adKit'] {
+    return this.services.adsService.adKit;
   }
 
   protected override handleInit(): void {
@@ -51,7 +86,7 @@ export class HomeController extends BaseController {
       const feed = await this.homeRepository.getListHome();
       const first = feed.categoryList[0]?.movieList[0];
       if (first) this.bannerImage.value = first.cover;
-      await this.assignListToAllList(feed);
+      this.assignListToAllList(feed);
       this.assignListHome();
       this.isHomeLoading.value = false;
     } catch (error) {
@@ -61,7 +96,7 @@ export class HomeController extends BaseController {
     }
   }
 
-  async assignListToAllList(dto: DashboardDto): Promise<void> {
+  assignListToAllList(dto: DashboardDto): void {
     this.allCategories.value = [...dto.categoryList];
   }
 
@@ -81,7 +116,7 @@ export class HomeController extends BaseController {
     this.showCategories(filterCategories(this.allCategories.value, isOva));
   }
 
-  async changeTab(type: TabBarType): Promise<void> {
+  changeTab(type: TabBarType): void {
     if (type === TabBarType.home) this.assignListHome();
     else if (type === TabBarType.sub) this.assignListSub();
     else if (type === TabBarType.dub) this.assignListDub();
@@ -96,6 +131,19 @@ export class HomeController extends BaseController {
   onCarouselPageChanged(index: number): void {
     const movie = this.shownCategories.value[0]?.movieList[index];
     if (movie) this.bannerImage.value = movie.cover;
+  }
+
+  /** Opens a title's detail; its share address travels along for the share button. */
+  openMovie(movie: MovieItem): void {
+    void this.services.navigation.toNamed(Routes.DETAIL_SCREEN, { id: movie.id, share_link: movie.shareUrl });
+  }
+
+  openSearch(): void {
+    void this.services.navigation.toNamed(Routes.SEARCH_PAGE);
+  }
+
+  openHistory(): void {
+    void this.services.navigation.toNamed(Routes.HISTORY_PAGE);
   }
 
   onMrecLoaded(): void {

@@ -1,28 +1,15 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { attachNavigator, type Navigator } from '../../core/navigation';
 import { HexColor } from '../../resource/res_color';
 import { AppBarCus } from './app_bar_cus';
 
 afterEach(cleanup);
 
-function recordingNavigator() {
-  const back = vi.fn<() => void>();
-  const navigator: Navigator = {
-    toNamed: () => Promise.resolve(),
-    offNamed: () => {},
-    offAllNamed: () => {},
-    back,
-  };
-  return { navigator, back };
-}
-
 describe('AppBarCus', () => {
   it('without title or leading shows no heading and a back arrow that goes back one route', () => {
-    const { navigator, back } = recordingNavigator();
-    attachNavigator(navigator);
-    render(<AppBarCus backgroundColor={new HexColor('#14232A')} />);
+    const back = vi.fn<() => void>();
+    render(<AppBarCus backgroundColor={new HexColor('#14232A')} onBack={back} />);
     expect(screen.queryByRole('heading')).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(back).toHaveBeenCalledOnce();

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
 import { BlurImageWidget, blurImageFallbackIcon } from './blur_image_widget';
 
 const thumb = 'http://127.0.0.1:9/thumb.jpg';
@@ -15,17 +14,8 @@ function picture(container: HTMLElement): HTMLImageElement {
 afterEach(cleanup);
 
 describe('BlurImageWidget', () => {
-  it.each([
-    ['absent', {}, false],
-    ['"false"', { blur: 'false' }, false],
-    ['"0"', { blur: '0' }, false],
-    ['"true"', { blur: 'true' }, true],
-    ['"TRUE"', { blur: 'TRUE' }, true],
-    ['"1"', { blur: '1' }, true],
-  ])('with blur %s draws the loaded picture %s', (_case, values, blurred) => {
-    const { container } = render(
-      <BlurImageWidget image={thumb} remoteConfig={new FixedRemoteConfig(values)} />,
-    );
+  it.each([false, true])('told blurred %s draws the loaded picture so', (blurred) => {
+    const { container } = render(<BlurImageWidget image={thumb} blurred={blurred} />);
     const image = picture(container);
     fireEvent.load(image);
     expect(image.style.filter).toBe(blurred ? 'blur(4px)' : '');
@@ -34,17 +24,15 @@ describe('BlurImageWidget', () => {
     expect(container.querySelector('[role="progressbar"]')).toBeNull();
   });
 
-  it('reads the flag again at every render', () => {
-    const config = new FixedRemoteConfig({});
-    const { container, rerender } = render(<BlurImageWidget image={thumb} remoteConfig={config} />);
+  it('follows the flag at every render', () => {
+    const { container, rerender } = render(<BlurImageWidget image={thumb} blurred={false} />);
     fireEvent.load(picture(container));
-    config.values.blur = 'true';
-    rerender(<BlurImageWidget image={thumb} remoteConfig={config} />);
+    rerender(<BlurImageWidget image={thumb} blurred />);
     expect(picture(container).style.filter).toBe('blur(4px)');
   });
 
   it('loads lazily, shows a spinner meanwhile and the placeholder icon when the picture fails', () => {
-    const { container } = render(<BlurImageWidget image={thumb} remoteConfig={new FixedRemoteConfig({})} />);
+    const { container } = render(<BlurImageWidget image={thumb} blurred={false} />);
     const image = picture(container);
     expect(image.getAttribute('loading')).toBe('lazy');
     expect(image.getAttribute('decoding')).toBe('async');
@@ -57,16 +45,15 @@ describe('BlurImageWidget', () => {
   });
 
   it('starts loading again when given another address', () => {
-    const config = new FixedRemoteConfig({});
-    const { container, rerender } = render(<BlurImageWidget image={thumb} remoteConfig={config} />);
+    const { container, rerender } = render(<BlurImageWidget image={thumb} blurred={false} />);
     fireEvent.error(picture(container));
-    rerender(<BlurImageWidget image="http://127.0.0.1:9/other.jpg" remoteConfig={config} />);
+    rerender(<BlurImageWidget image="http://127.0.0.1:9/other.jpg" blurred={false} />);
     expect(container.querySelector('img[src="http://127.0.0.1:9/other.jpg"]')).not.toBeNull();
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 
   it('shows the placeholder at once for an empty address', () => {
-    const { container } = render(<BlurImageWidget image="" remoteConfig={new FixedRemoteConfig({})} />);
+    const { container } = render(<BlurImageWidget image="" blurred={false} />);
     expect(container.querySelector(`img[src$="${blurImageFallbackIcon}"]`)).not.toBeNull();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

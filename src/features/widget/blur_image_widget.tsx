@@ -1,6 +1,5 @@
 import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { asset } from '../../core/asset';
-import type { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import { FadingCircleSpinner } from '../../core/fading_circle_spinner';
 import './blur_image_widget.css';
 
@@ -10,7 +9,8 @@ const blurSigma = 4;
 export interface BlurImageWidgetProps {
   /** Network address of the picture. */
   image: string;
-  remoteConfig: RemoteConfigClient;
+  /** Drawn blurred once loaded (the remote flag `blur`). */
+  blurred: boolean;
   /** Intrinsic size hint for the browser (the picture always fills the parent's box). */
   width?: number;
   height?: number;
@@ -22,18 +22,16 @@ export interface BlurImageWidgetProps {
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
 /**
- * A network picture that fills its parent's box, rounded by 20 and blurred when the remote flag `blur` is on.
- * The flag is read at every render, so a configuration change shows on the next redraw.
+ * A network picture that fills its parent's box, rounded by 20 and blurred when told so.
  */
 export function BlurImageWidget({
   image,
-  remoteConfig,
+  blurred,
   width,
   height,
   alt = '',
   eager = false,
 }: BlurImageWidgetProps): ReactElement {
-  const blurred = remoteConfig.getBool('blur');
   // The load status belongs to one address: a new address starts loading again.
   const [outcome, setOutcome] = useState<{ image: string; status: LoadStatus }>({ image, status: 'loading' });
   const status: LoadStatus = image === '' ? 'failed' : outcome.image === image ? outcome.status : 'loading';

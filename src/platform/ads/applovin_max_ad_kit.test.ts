@@ -1,5 +1,4 @@
 // @vitest-environment jsdom
-import { Capacitor } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { InterstitialListener } from './ad_kit';
 import { AppLovinMaxAdKit, positionOver } from './applovin_max_ad_kit';
@@ -120,8 +119,7 @@ describe('createAdKit', () => {
     ['a native shell without the plugin', true, false, HouseAdKit],
     ['a native shell with the plugin', true, true, AppLovinMaxAdKit],
   ])('on %s', async (_where, native, withPlugin, kind) => {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     if (withPlugin) Reflect.set(globalThis, 'applovin', fakePlugin());
-    expect(await createAdKit()).toBeInstanceOf(kind);
+    expect(await createAdKit(native)).toBeInstanceOf(kind);
   });
 });

@@ -177,6 +177,7 @@ describe('HouseAdKit under AdsService', () => {
   it('a process shows at most one interstitial', async () => {
     const kit = new HouseAdKit({ baseUrl });
     const service = AdsService.create(new FixedRemoteConfig({ ad_sdk_key: 'key', inter: 'good' }), kit, {
+      testDeviceAdvertisingIds: [],
       log: () => {},
     });
     await vi.waitFor(() => expect(kit.isInterstitialReady('good')).toBe(true));

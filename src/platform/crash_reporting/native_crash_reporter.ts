@@ -1,5 +1,6 @@
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
-import { CrashReporter, describeError } from './crash_reporter';
+import { CrashReporter } from './crash_reporter';
+import { describeError } from './describe_error';
 
 /** Firebase Crashlytics inside the native shell; the report is marked fatal with a custom key. */
 export class NativeCrashReporter extends CrashReporter {

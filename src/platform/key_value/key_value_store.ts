@@ -1,7 +1,8 @@
 /**
  * Persistent key-value store of the platform. Values are JSON texts; the settings container decodes them.
- * `load` gives everything this application stored; `set` and `remove` reject when the platform refuses the
- * write (quota, private mode), which the caller turns into a failed write rather than a crash.
+ * `load` gives everything this application stored; `set` and `remove` resolve once the value is on the
+ * device and reject with `KeyValueStoreError` when the platform refuses the write (quota, private mode),
+ * which the caller turns into a failed write rather than a crash.
  */
 export abstract class KeyValueStore {
   abstract load(): Promise<Map<string, string>>;
@@ -16,6 +17,3 @@ export class KeyValueStoreError extends Error {
     super(message, options);
   }
 }
-
-/** Keeps this application's keys apart from anything else sharing the same storage. */
-export const KEY_VALUE_PREFIX = 'lumo:';

@@ -1,12 +1,13 @@
 import { KeyValueStore, KeyValueStoreError } from './key_value_store';
 
 /** In-memory store for tests; can be told to fail its writes. */
-export class MemoryKeyValueStore implements KeyValueStore {
+export class MemoryKeyValueStore extends KeyValueStore {
   readonly entries: Map<string, string>;
   failWrites = false;
   failLoad = false;
 
   constructor(initial: Iterable<readonly [string, string]> = []) {
+    super();
     this.entries = new Map(initial);
   }
 

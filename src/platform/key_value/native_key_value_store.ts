@@ -1,5 +1,8 @@
 import type { PreferencesPlugin } from '@capacitor/preferences';
-import { KEY_VALUE_PREFIX, KeyValueStore, KeyValueStoreError } from './key_value_store';
+import { KeyValueStore, KeyValueStoreError } from './key_value_store';
+
+/** Keeps this application's keys apart from plugins sharing the same preferences file. */
+const KEY_PREFIX = 'lumo:';
 
 export type PreferencesApi = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>;
 
@@ -8,13 +11,15 @@ const loadPreferences = async (): Promise<PreferencesApi> =>
   (await import('@capacitor/preferences')).Preferences;
 
 /** Adapter over Capacitor Preferences (SharedPreferences on Android, UserDefaults on iOS). */
-export class NativeKeyValueStore implements KeyValueStore {
+export class NativeKeyValueStore extends KeyValueStore {
   private plugin: Promise<PreferencesApi> | null = null;
 
   constructor(
     private readonly loadPlugin: () => Promise<PreferencesApi> = loadPreferences,
-    private readonly prefix: string = KEY_VALUE_PREFIX,
-  ) {}
+    private readonly prefix: string = KEY_PREFIX,
+  ) {
+    super();
+  }
 
   async load(): Promise<Map<string, string>> {
     try {

@@ -1,47 +1,103 @@
-import { KEY_VALUE_PREFIX, KeyValueStore, KeyValueStoreError } from './key_value_store';
+import type { IDBPDatabase } from 'idb';
+import {
+  deleteEntry,
+  openDatabase,
+  putText,
+  readTexts,
+  type DatabaseLayout,
+} from '../web_storage/indexed_db';
+import { moveFromLocalStorage, readPrefixed, type StorageArea } from '../web_storage/local_storage_move';
+import { KeyValueStore, KeyValueStoreError } from './key_value_store';
 
-/** The part of the DOM `Storage` the adapter uses. */
-export type StorageArea = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
+/** One entry per key, the JSON text as value. */
+export const SETTINGS_DATABASE: DatabaseLayout = { name: 'lumo-settings', version: 1, stores: ['values'] };
+const STORE = 'values';
+
+/** Where earlier releases kept the values, in localStorage. */
+export const LOCAL_STORAGE_PREFIX = 'lumo:';
+
+export interface WebKeyValueStoreOptions {
+  /** Reached lazily: merely touching these throws where site data is blocked. */
+  indexedDb?: () => IDBFactory;
+  localStorage?: () => StorageArea;
+}
 
 /**
- * localStorage adapter. The storage is reached lazily because merely touching `window.localStorage` throws a
- * SecurityError where site data is blocked; every failure surfaces as a rejected promise.
+ * IndexedDB adapter. Values an earlier release left in localStorage move over at the first opening. Where
+ * the database cannot be opened, `load` reads what localStorage still holds and writes reject, so the
+ * settings live in memory for the run; the next call tries the database again.
  */
-export class WebKeyValueStore implements KeyValueStore {
-  constructor(
-    private readonly storage: () => StorageArea = () => window.localStorage,
-    private readonly prefix: string = KEY_VALUE_PREFIX,
-  ) {}
+export class WebKeyValueStore extends KeyValueStore {
+  private readonly indexedDb: () => IDBFactory;
+  private readonly localStorage: () => StorageArea;
+  private database: Promise<IDBPDatabase> | null = null;
+
+  constructor(options: WebKeyValueStoreOptions = {}) {
+    super();
+    this.indexedDb = options.indexedDb ?? (() => indexedDB);
+    this.localStorage = options.localStorage ?? (() => window.localStorage);
+  }
 
   async load(): Promise<Map<string, string>> {
-    const values = new Map<string, string>();
+    let database: IDBPDatabase;
     try {
-      const area = this.storage();
-      for (let index = 0; index < area.length; index += 1) {
-        const storedKey = area.key(index);
-        if (storedKey === null || !storedKey.startsWith(this.prefix)) continue;
-        const value = area.getItem(storedKey);
-        if (value !== null) values.set(storedKey.slice(this.prefix.length), value);
-      }
+      database = await this.open();
     } catch (error) {
-      throw new KeyValueStoreError('local storage cannot be read', { cause: error });
+      return this.loadFromLocalStorage(error);
     }
-    return values;
+    try {
+      return await readTexts(database, STORE);
+    } catch (error) {
+      throw new KeyValueStoreError('the settings database cannot be read', { cause: error });
+    }
   }
 
   async set(key: string, value: string): Promise<void> {
     try {
-      this.storage().setItem(this.prefix + key, value);
+      await putText(await this.open(), STORE, key, value);
     } catch (error) {
-      throw new KeyValueStoreError(`local storage refused to store ${key}`, { cause: error });
+      throw new KeyValueStoreError(`the settings database refused to store ${key}`, { cause: error });
     }
   }
 
   async remove(key: string): Promise<void> {
     try {
-      this.storage().removeItem(this.prefix + key);
+      await deleteEntry(await this.open(), STORE, key);
     } catch (error) {
-      throw new KeyValueStoreError(`local storage refused to remove ${key}`, { cause: error });
+      throw new KeyValueStoreError(`the settings database refused to remove ${key}`, { cause: error });
     }
+  }
+
+  private loadFromLocalStorage(openError: unknown): Map<string, string> {
+    try {
+      return readPrefixed(this.localStorage(), LOCAL_STORAGE_PREFIX);
+    } catch (error) {
+      throw new KeyValueStoreError('neither the settings database nor local storage can be read', {
+        cause: new AggregateError([openError, error]),
+      });
+    }
+  }
+
+  private open(): Promise<IDBPDatabase> {
+    if (!this.database) {
+      const opening = this.connect();
+      this.database = opening;
+      opening.catch(() => {
+        if (this.database === opening) this.database = null;
+      });
+    }
+    return this.database;
+  }
+
+  private async connect(): Promise<IDBPDatabase> {
+    const database = await openDatabase(this.indexedDb(), SETTINGS_DATABASE);
+    try {
+      await moveFromLocalStorage(database, STORE, this.localStorage, LOCAL_STORAGE_PREFIX);
+    } catch (error) {
+      // A database that cannot take the move takes no write either; localStorage still has everything.
+      database.close();
+      throw error;
+    }
+    return database;
   }
 }

@@ -1,12 +1,13 @@
 import { SecureStorage, SecureStorageError } from './secure_storage';
 
 /** In-memory secure storage for tests; can be told to fail. */
-export class MemorySecureStorage implements SecureStorage {
+export class MemorySecureStorage extends SecureStorage {
   readonly entries: Map<string, string>;
   failWrites = false;
   failLoad = false;
 
   constructor(initial: Iterable<readonly [string, string]> = []) {
+    super();
     this.entries = new Map(initial);
   }
 

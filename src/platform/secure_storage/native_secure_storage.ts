@@ -13,10 +13,12 @@ const loadSecureStorage = async (): Promise<SecureStorageApi> =>
   (await import('@aparajita/capacitor-secure-storage')).SecureStorage;
 
 /** Adapter over the Android Keystore / iOS Keychain plugin. */
-export class NativeSecureStorage implements SecureStorage {
+export class NativeSecureStorage extends SecureStorage {
   private plugin: Promise<SecureStorageApi> | null = null;
 
-  constructor(private readonly loadPlugin: () => Promise<SecureStorageApi> = loadSecureStorage) {}
+  constructor(private readonly loadPlugin: () => Promise<SecureStorageApi> = loadSecureStorage) {
+    super();
+  }
 
   async load(keys: readonly string[]): Promise<Map<string, string>> {
     try {

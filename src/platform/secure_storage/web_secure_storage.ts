@@ -1,126 +1,136 @@
-import type { StorageArea } from '../key_value/web_key_value_store';
+import type { IDBPDatabase } from 'idb';
+import { deleteEntry, openDatabase, putText, readTexts } from '../web_storage/indexed_db';
+import { moveFromLocalStorage, type StorageArea } from '../web_storage/local_storage_move';
 import { AesGcmCipher } from './aes_gcm_cipher';
-import { IndexedDbCryptoKeyStore, type CryptoKeyStore } from './crypto_key_store';
+import { CryptoKeyStore, IndexedDbCryptoKeyStore } from './crypto_key_store';
+import { SEALED_STORE, SECURE_DATABASE } from './secure_database';
 import { SecureStorage, SecureStorageError } from './secure_storage';
 
+/** Where earlier releases kept the sealed values, in localStorage. */
 export const SECURE_PREFIX = 'lumo-secure:';
 
 export interface WebSecureStorageOptions {
-  storage?: () => StorageArea;
+  /** Where the sealed values are kept; `null` where the browser offers no IndexedDB. */
+  indexedDb?: IDBFactory | null;
   /** `null` when the browser offers no place for the key (no IndexedDB or no WebCrypto). */
   keyStore?: CryptoKeyStore | null;
   subtle?: SubtleCrypto | null;
-  prefix?: string;
+  localStorage?: () => StorageArea;
   warn?: (message: string) => void;
 }
 
+interface Vault {
+  cipher: AesGcmCipher;
+  database: IDBPDatabase;
+}
+
 /**
- * Secrets sealed with AES-GCM under a non-extractable key kept in IndexedDB; only the sealed texts go to
- * localStorage. Where the browser cannot keep the key (insecure context, IndexedDB blocked), secrets live in
- * memory for this run only, so that start-up and sign-in still work.
+ * Secrets sealed with AES-GCM under a non-extractable key, key and sealed values both in IndexedDB; values
+ * an earlier release sealed into localStorage move over at the first opening. Where the browser cannot
+ * keep the key (insecure context, IndexedDB blocked), secrets live in memory for this run only, so that
+ * start-up and sign-in still work.
  */
-export class WebSecureStorage implements SecureStorage {
-  private readonly storage: () => StorageArea;
+export class WebSecureStorage extends SecureStorage {
+  private readonly indexedDb: IDBFactory | null;
   private readonly keyStore: CryptoKeyStore | null;
   private readonly subtle: SubtleCrypto | null;
-  private readonly prefix: string;
+  private readonly localStorage: () => StorageArea;
   private readonly warn: (message: string) => void;
-  private cipher: Promise<AesGcmCipher | null> | null = null;
+  private vault: Promise<Vault | null> | null = null;
   private readonly memoryOnly = new Map<string, string>();
 
   constructor(options: WebSecureStorageOptions = {}) {
-    this.storage = options.storage ?? (() => window.localStorage);
+    super();
     this.subtle = options.subtle === undefined ? defaultSubtle() : options.subtle;
-    this.keyStore = options.keyStore === undefined ? defaultKeyStore(this.subtle) : options.keyStore;
-    this.prefix = options.prefix ?? SECURE_PREFIX;
+    this.indexedDb = options.indexedDb === undefined ? defaultIndexedDb() : options.indexedDb;
+    this.keyStore =
+      options.keyStore === undefined ? defaultKeyStore(this.subtle, this.indexedDb) : options.keyStore;
+    this.localStorage = options.localStorage ?? (() => window.localStorage);
     this.warn = options.warn ?? ((message) => console.warn(message));
   }
 
   async load(keys: readonly string[]): Promise<Map<string, string>> {
-    const cipher = await this.ready();
+    const vault = await this.ready();
     const values = new Map<string, string>();
-    if (!cipher) {
+    if (!vault) {
       for (const key of keys) {
         const value = this.memoryOnly.get(key);
         if (value !== undefined) values.set(key, value);
       }
       return values;
     }
+    let sealed: Map<string, string>;
+    try {
+      sealed = await readTexts(vault.database, SEALED_STORE);
+    } catch (error) {
+      throw new SecureStorageError('secure storage cannot be read', { cause: error });
+    }
     for (const key of keys) {
-      const sealed = this.read(key);
-      if (sealed === null) continue;
+      const text = sealed.get(key);
+      if (text === undefined) continue;
       try {
-        values.set(key, await cipher.open(key, sealed));
+        values.set(key, await vault.cipher.open(key, text));
       } catch {
         // Sealed under a key that is gone (site data partly cleared) or tampered with: unreadable for good.
         this.warn(`Secure storage: the stored ${key} cannot be decrypted and is dropped`);
-        this.tryRemove(key);
+        await deleteEntry(vault.database, SEALED_STORE, key).catch(() => {
+          // Left for the next successful write of the key to replace.
+        });
       }
     }
     return values;
   }
 
   async set(key: string, value: string): Promise<void> {
-    const cipher = await this.ready();
-    if (!cipher) {
+    const vault = await this.ready();
+    if (!vault) {
       this.memoryOnly.set(key, value);
       return;
     }
-    const sealed = await cipher.seal(key, value);
+    const sealed = await vault.cipher.seal(key, value);
     try {
-      this.storage().setItem(this.prefix + key, sealed);
+      await putText(vault.database, SEALED_STORE, key, sealed);
     } catch (error) {
-      throw new SecureStorageError(`local storage refused to store ${key}`, { cause: error });
+      throw new SecureStorageError(`secure storage refused to store ${key}`, { cause: error });
     }
   }
 
   async remove(key: string): Promise<void> {
-    const cipher = await this.ready();
+    const vault = await this.ready();
     this.memoryOnly.delete(key);
-    if (!cipher) return;
+    if (!vault) return;
     try {
-      this.storage().removeItem(this.prefix + key);
+      await deleteEntry(vault.database, SEALED_STORE, key);
     } catch (error) {
-      throw new SecureStorageError(`local storage refused to remove ${key}`, { cause: error });
+      throw new SecureStorageError(`secure storage refused to remove ${key}`, { cause: error });
     }
   }
 
-  private ready(): Promise<AesGcmCipher | null> {
-    this.cipher ??= this.prepare();
-    return this.cipher;
+  private ready(): Promise<Vault | null> {
+    this.vault ??= this.prepare();
+    return this.vault;
   }
 
-  private async prepare(): Promise<AesGcmCipher | null> {
-    const { keyStore, subtle } = this;
-    if (keyStore && subtle) {
-      try {
-        return new AesGcmCipher(await keyStore.getOrCreate(), subtle);
-      } catch (error) {
-        this.warn(
-          `Secure storage is unavailable (${describe(error)}): secrets are kept in memory for this run only`,
-        );
-        return null;
-      }
+  private async prepare(): Promise<Vault | null> {
+    const { keyStore, subtle, indexedDb } = this;
+    if (!keyStore || !subtle || !indexedDb) {
+      this.warn(
+        'Secure storage is unavailable (no IndexedDB or WebCrypto): secrets are kept in memory for this run only',
+      );
+      return null;
     }
-    this.warn(
-      'Secure storage is unavailable (no IndexedDB or WebCrypto): secrets are kept in memory for this run only',
-    );
-    return null;
-  }
-
-  private read(key: string): string | null {
+    let database: IDBPDatabase | null = null;
     try {
-      return this.storage().getItem(this.prefix + key);
+      const cipher = new AesGcmCipher(await keyStore.getOrCreate(), subtle);
+      database = await openDatabase(indexedDb, SECURE_DATABASE);
+      await moveFromLocalStorage(database, SEALED_STORE, this.localStorage, SECURE_PREFIX);
+      return { cipher, database };
     } catch (error) {
-      throw new SecureStorageError(`local storage cannot be read`, { cause: error });
-    }
-  }
-
-  private tryRemove(key: string): void {
-    try {
-      this.storage().removeItem(this.prefix + key);
-    } catch {
-      // Left for the next successful write of the key to replace.
+      database?.close();
+      this.warn(
+        `Secure storage is unavailable (${describe(error)}): secrets are kept in memory for this run only`,
+      );
+      return null;
     }
   }
 }
@@ -130,9 +140,17 @@ function defaultSubtle(): SubtleCrypto | null {
   return typeof crypto !== 'undefined' && crypto.subtle ? crypto.subtle : null;
 }
 
-function defaultKeyStore(subtle: SubtleCrypto | null): CryptoKeyStore | null {
-  if (!subtle || typeof indexedDB === 'undefined') return null;
-  return new IndexedDbCryptoKeyStore(subtle, indexedDB);
+function defaultIndexedDb(): IDBFactory | null {
+  try {
+    return typeof indexedDB === 'undefined' ? null : indexedDB;
+  } catch {
+    // Touching it throws where site data is blocked.
+    return null;
+  }
+}
+
+function defaultKeyStore(subtle: SubtleCrypto | null, indexedDb: IDBFactory | null): CryptoKeyStore | null {
+  return subtle && indexedDb ? new IndexedDbCryptoKeyStore(subtle, indexedDb) : null;
 }
 
 function describe(error: unknown): string {

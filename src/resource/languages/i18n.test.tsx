@@ -9,7 +9,7 @@ import { TranslationService } from './translation_service';
 function service(deviceTag: string, storedCode: string | null = null): TranslationService {
   return new TranslationService({
     deviceLanguageTag: () => deviceTag,
-    settings: () => ({ readData: () => storedCode }),
+    languageCode: () => storedCode,
   });
 }
 
@@ -51,7 +51,7 @@ describe('translations through i18next', () => {
   ])('looks %s up in the order own table, same language, fallback, key', async (key, text) => {
     const translations = new FixtureService({
       deviceLanguageTag: () => 'vi-XX',
-      settings: () => ({ readData: () => null }),
+      languageCode: () => null,
     });
     const i18n = await initTranslations(translations);
     expect(i18n.t(key)).toBe(text);

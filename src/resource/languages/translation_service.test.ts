@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SettingsTypeError } from '../../data_source/local/settings_errors';
 import { Locale } from './locale';
 import { TranslationService } from './translation_service';
 
 function service(deviceTag: string | undefined, storedCode: string | null = null): TranslationService {
   return new TranslationService({
     deviceLanguageTag: () => deviceTag,
-    settings: () => ({ readData: () => storedCode }),
+    languageCode: () => storedCode,
   });
 }
 
@@ -69,29 +68,13 @@ describe('TranslationService locale', () => {
 
   it('is decided on first read and kept', () => {
     let deviceTag = 'vi-VN';
-    const readData = vi.fn((): string | null => null);
-    const translations = new TranslationService({
-      deviceLanguageTag: () => deviceTag,
-      settings: () => ({ readData }),
-    });
+    const languageCode = vi.fn((): string | null => null);
+    const translations = new TranslationService({ deviceLanguageTag: () => deviceTag, languageCode });
 
     expect(translations.locale.tag).toBe('vi_VN');
     deviceTag = 'fr-FR';
     expect(translations.locale.tag).toBe('vi_VN');
-    expect(readData).toHaveBeenCalledOnce();
-  });
-
-  it('ignores a stored language code of another type', () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const translations = new TranslationService({
-      deviceLanguageTag: () => 'vi-VN',
-      settings: () => ({
-        readData: () => {
-          throw new SettingsTypeError('language_code', 'language_code holds a number');
-        },
-      }),
-    });
-    expect(translations.locale.tag).toBe('vi_VN');
+    expect(languageCode).toHaveBeenCalledOnce();
   });
 
   it.each([

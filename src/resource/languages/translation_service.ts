@@ -1,21 +1,13 @@
-import { SettingsTypeError } from '../../data_source/local/settings_errors';
-import { SettingsKeys } from '../../data_source/local/settings_keys';
-import { SharedPreferencesRepo } from '../../data_source/local/shared_preferences_repo';
 import { enUS } from './en_us';
 import { Locale } from './locale';
 import type { TranslationTable } from './translation_table';
 import { viVN } from './vi_vn';
 
-/** Where the stored language code is read from. */
-export interface LanguageCodeSource {
-  readData(key: string, kind: 'text'): string | null;
-}
-
 export interface TranslationServiceOptions {
   /** The device's language tag; the browser's `navigator.language` unless given. */
   deviceLanguageTag?: () => string | null | undefined;
-  /** The settings to read `language_code` from; a repository over the default container unless given. */
-  settings?: () => LanguageCodeSource;
+  /** The stored language code (setting `language_code`), null when none is stored. */
+  languageCode: () => string | null;
 }
 
 const SUPPORT_LOCALE: readonly Locale[] = [new Locale('en', 'US'), new Locale('vi', 'VN')];
@@ -31,11 +23,11 @@ export class TranslationService {
 
   private decided: Locale | null = null;
   private readonly deviceLanguageTag: () => string | null | undefined;
-  private readonly settings: () => LanguageCodeSource;
+  private readonly languageCode: () => string | null;
 
-  constructor(options: TranslationServiceOptions = {}) {
+  constructor(options: TranslationServiceOptions) {
     this.deviceLanguageTag = options.deviceLanguageTag ?? browserLanguageTag;
-    this.settings = options.settings ?? (() => new SharedPreferencesRepo());
+    this.languageCode = options.languageCode;
   }
 
   /** The tables by locale tag, the same keys in the same order in each. */
@@ -50,7 +42,7 @@ export class TranslationService {
   }
 
   getLanguageFromStorage(): Locale {
-    const code = this.storedLanguageCode();
+    const code = this.languageCode();
     return code === null ? this.deviceLocale() : this.getLocaleFromLanguageCode(code);
   }
 
@@ -83,16 +75,5 @@ export class TranslationService {
       if (table && Object.hasOwn(table, key)) return table[key] ?? key;
     }
     return key;
-  }
-
-  private storedLanguageCode(): string | null {
-    try {
-      return this.settings().readData(SettingsKeys.LANGUAGE_CODE, 'text');
-    } catch (error) {
-      // Nothing in the app writes this key; a value of another type is ignored rather than fatal.
-      if (!(error instanceof SettingsTypeError)) throw error;
-      console.warn(`Ignoring the stored language code: ${error.message}`);
-      return null;
-    }
   }
 }

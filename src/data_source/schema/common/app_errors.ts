@@ -74,3 +74,8 @@ export class DecodeError extends AppErrors {
 export class StreamLinkNotFoundError extends AppErrors {
   override readonly name: string = 'StreamLinkNotFoundError';
 }
+
+/** A piece of the app's code that loads on demand did not arrive (network down, or a build replaced). */
+export class CodeLoadError extends AppErrors {
+  override readonly name: string = 'CodeLoadError';
+}

@@ -2,7 +2,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MovieItem } from '../../../data_source/remote/dtos/dashboard_list_dto';
-import { FixedRemoteConfig } from '../../../platform/remote_config/fixed_remote_config';
 import { HomeCarousel, TURN_MILLIS } from './home_carousel';
 
 const titles = (count: number) =>
@@ -15,9 +14,8 @@ function centre(): string | null | undefined {
 function renderCarousel(movies: readonly MovieItem[]) {
   const onOpen = vi.fn();
   const onPageChanged = vi.fn();
-  const remoteConfig = new FixedRemoteConfig();
   const carousel = (shown: readonly MovieItem[]) => (
-    <HomeCarousel movies={shown} remoteConfig={remoteConfig} onOpen={onOpen} onPageChanged={onPageChanged} />
+    <HomeCarousel movies={shown} blurred={false} onOpen={onOpen} onPageChanged={onPageChanged} />
   );
   const view = render(carousel(movies));
   const box = view.container.querySelector<HTMLElement>('.home-carousel')!;

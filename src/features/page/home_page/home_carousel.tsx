@@ -10,13 +10,12 @@ import {
 } from 'react';
 import { useShown } from '../../../core/use_shown';
 import type { MovieItem } from '../../../data_source/remote/dtos/dashboard_list_dto';
-import type { RemoteConfigClient } from '../../../platform/remote_config/remote_config_client';
 import { nextPosition, settlePosition, SLOTS_EACH_SIDE, slotTransform, titleAt } from './carousel_motion';
 import { CarouselItemWidget } from './widgets/carousel_item_widget';
 
 interface Props {
   movies: readonly MovieItem[];
-  remoteConfig: RemoteConfigClient;
+  blurred: boolean;
   onOpen(movie: MovieItem): void;
   /** Called with the title's index in `movies` when another page becomes the centre one. */
   onPageChanged(index: number): void;
@@ -44,7 +43,7 @@ interface Gesture {
  * Turns a page every 4 s while shown, wraps at both ends (more than two titles), and enlarges the centre
  * page. Only the centre page and two on each side are in the document; a finger drags them along.
  */
-export function HomeCarousel({ movies, remoteConfig, onOpen, onPageChanged }: Props) {
+export function HomeCarousel({ movies, blurred, onOpen, onPageChanged }: Props) {
   const count = movies.length;
   const wraps = count > 2;
   const [position, setPosition] = useState(0);
@@ -169,7 +168,7 @@ export function HomeCarousel({ movies, remoteConfig, onOpen, onPageChanged }: Pr
             style={{ transform: slotTransform(offset + (dragged ?? 0)) }}
             inert={Math.abs(offset) > 1}
           >
-            <CarouselSlide movie={movie} remoteConfig={remoteConfig} onOpen={onOpen} eager={slot === 0} />
+            <CarouselSlide movie={movie} blurred={blurred} onOpen={onOpen} eager={slot === 0} />
           </div>
         );
       })}
@@ -180,12 +179,12 @@ export function HomeCarousel({ movies, remoteConfig, onOpen, onPageChanged }: Pr
 /** A page's content, left alone while the pages move. */
 const CarouselSlide = memo(function CarouselSlide({
   movie,
-  remoteConfig,
+  blurred,
   onOpen,
   eager,
 }: {
   movie: MovieItem;
-  remoteConfig: RemoteConfigClient;
+  blurred: boolean;
   onOpen(movie: MovieItem): void;
   eager: boolean;
 }) {
@@ -193,7 +192,7 @@ const CarouselSlide = memo(function CarouselSlide({
     <CarouselItemWidget
       thumb={movie.thumb}
       name={movie.name}
-      remoteConfig={remoteConfig}
+      blurred={blurred}
       onTap={() => onOpen(movie)}
       eager={eager}
     />

@@ -1,14 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
 import { useIdleCount } from '../../../core/when_idle';
-import { Registry } from '../../../core/service_registry';
-import { AdsService } from '../../../core/services/ads_service';
 import { AdView } from '../../../platform/ads/ad_view';
-import type { CategoryMovie } from '../../../data_source/remote/dtos/dashboard_list_dto';
-import type { RemoteConfigClient } from '../../../platform/remote_config/remote_config_client';
+import type { CategoryMovie, MovieItem } from '../../../data_source/remote/dtos/dashboard_list_dto';
 import type { HomeController } from '../../controller/home_controller';
 import { CategoryMovieListWidget } from './widgets/category_movie_list_widget';
-import { openMovie } from './open_movie';
 
 /** Rows in the first frame (what a phone shows above the fold); the others join one per idle moment. */
 const FIRST_ROWS = 1;
@@ -17,17 +12,17 @@ const FIRST_ROWS = 1;
 export const HomeCategoryBlock = observer(function HomeCategoryBlock({
   controller,
   categories,
-  remoteConfig,
+  blurred,
+  onOpen,
 }: {
   controller: HomeController;
   categories: readonly CategoryMovie[];
-  remoteConfig: RemoteConfigClient;
+  blurred: boolean;
+  onOpen(movie: MovieItem): void;
 }) {
-  const [adKit] = useState(() => Registry.find(AdsService).adKit);
   const first = categories[0];
   const rows = useIdleCount(categories.length, FIRST_ROWS);
-  const mrecUnit = remoteConfig.getString('banner_big');
-  const showMrec = controller.isMrecVisible.value && mrecUnit !== '';
+  const showMrec = controller.isMrecShown;
   return (
     <div className="home-category-block">
       {categories.slice(0, rows).map((category, index) => (
@@ -35,14 +30,14 @@ export const HomeCategoryBlock = observer(function HomeCategoryBlock({
           <CategoryMovieListWidget
             titles={category.movieList}
             title={category.title}
-            onOpen={openMovie}
-            remoteConfig={remoteConfig}
+            onOpen={onOpen}
+            blurred={blurred}
           />
           {showMrec && first && category.equals(first) && (
             <div className="home-mrec">
               <AdView
-                adKit={adKit}
-                unitId={mrecUnit}
+                adKit={controller.adKit}
+                unitId={controller.mrecUnitId}
                 format="mrec"
                 onLoaded={() => controller.onMrecLoaded()}
                 onLoadFailed={() => controller.onMrecFailed()}

@@ -1,25 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useState } from 'react';
+import { useDeferredValue } from 'react';
 import { BaseScreenView } from '../../../core/base_screen_view';
-import { navigation } from '../../../core/navigation';
-import { Registry } from '../../../core/service_registry';
-import { RemoteConfigClient } from '../../../platform/remote_config/remote_config_client';
 import { SpaceDimens } from '../../../resource/res_dimen';
-import { Routes } from '../../../core/app_routes';
 import { EmptyCategoryWidget } from '../../widget/empty_category_widget';
 import { PageLoadingWidget } from '../../widget/page_loading_widget';
 import type { HomeController } from '../../controller/home_controller';
+import type { MovieItem } from '../../../data_source/remote/dtos/dashboard_list_dto';
 import { HomeCarousel } from './home_carousel';
 import { HomeCategoryBlock } from './home_category_block';
 import { HomeTabBar } from './home_tab_bar';
-import { openMovie } from './open_movie';
 import { HomeAppBar } from './widgets/home_app_bar';
-import { ErrorScreenWidget } from './widgets/error_screen_widget';
+import { ErrorScreenWidget } from '../../widget/error_screen_widget';
 import './home_page.css';
 
 /** The home tab: the error view, the empty-feed view, or the feed with its tabs and carousel. */
 export const HomePage = observer(function HomePage({ controller }: { controller: HomeController }) {
-  const [remoteConfig] = useState(() => Registry.find(RemoteConfigClient));
   const retry = () => void controller.getMovieList();
 
   if (controller.isHomeError.value) {
@@ -31,31 +26,24 @@ export const HomePage = observer(function HomePage({ controller }: { controller:
   return (
     <div className="home-screen">
       <div className="home-header">
-        <HomeAppBar
-          onSearch={() => void navigation.toNamed(Routes.SEARCH_PAGE)}
-          onHistory={() => void navigation.toNamed(Routes.HISTORY_PAGE)}
-        />
+        <HomeAppBar onSearch={() => controller.openSearch()} onHistory={() => controller.openHistory()} />
         <HomeTabBar controller={controller} />
       </div>
       <BaseScreenView onRefresh={() => controller.getMovieList()}>
-        <HomeBody controller={controller} remoteConfig={remoteConfig} />
+        <HomeBody controller={controller} />
       </BaseScreenView>
     </div>
   );
 });
 
-const HomeBody = observer(function HomeBody({
-  controller,
-  remoteConfig,
-}: {
-  controller: HomeController;
-  remoteConfig: RemoteConfigClient;
-}) {
+const HomeBody = observer(function HomeBody({ controller }: { controller: HomeController }) {
   // The carousel and its background (the first view's largest picture) are drawn at once; the rows, long
   // work, follow as a deferred value that React draws in slices between frames.
   const shown = controller.shownCategories.value;
   const categories = useDeferredValue(shown);
   const first = shown[0];
+  const blurred = controller.isBlurImages;
+  const openMovie = (movie: MovieItem) => controller.openMovie(movie);
   if (first) {
     return (
       <>
@@ -64,14 +52,19 @@ const HomeBody = observer(function HomeBody({
           <CarouselBackground controller={controller} />
           <HomeCarousel
             movies={first.movieList}
-            remoteConfig={remoteConfig}
+            blurred={blurred}
             onOpen={openMovie}
             onPageChanged={(index) => controller.onCarouselPageChanged(index)}
           />
         </div>
         <SpaceDimens.spaceH16 />
         <SpaceDimens.spaceH16 />
-        <HomeCategoryBlock controller={controller} categories={categories} remoteConfig={remoteConfig} />
+        <HomeCategoryBlock
+          controller={controller}
+          categories={categories}
+          blurred={blurred}
+          onOpen={openMovie}
+        />
       </>
     );
   }

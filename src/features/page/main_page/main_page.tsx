@@ -5,15 +5,19 @@ import { useIdleCount } from '../../../core/when_idle';
 import { HomeController } from '../../controller/home_controller';
 import { WidgetBottomNavigation } from '../../widget/bottom_navigation';
 import { HomePage } from '../home_page/home_page';
-import { lazyTranslated } from '../../../resource/languages/lazy_translated';
+import { onDemandView } from '../../widget/on_demand_view';
 import { UpcomingTab } from './upcoming_tab';
 import './main_page.css';
 
-const PremiumScreen = lazyTranslated(() =>
-  import('../premium_screen/premium_screen').then((m) => m.PremiumScreen),
+const PremiumScreen = onDemandView(
+  'The premium page',
+  () => import('../premium_screen/premium_screen').then((m) => m.PremiumScreen),
+  { translated: true },
 );
-const TogetherScreen = lazyTranslated(() =>
-  import('../together_screen/together_screen').then((m) => m.TogetherScreen),
+const TogetherScreen = onDemandView(
+  'The together page',
+  () => import('../together_screen/together_screen').then((m) => m.TogetherScreen),
+  { translated: true },
 );
 
 /**

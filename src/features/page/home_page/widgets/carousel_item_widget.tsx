@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import type { RemoteConfigClient } from '../../../../platform/remote_config/remote_config_client';
 import { BlurImageWidget } from '../../../widget/blur_image_widget';
 import './home_widgets.css';
 
@@ -7,7 +6,7 @@ export interface CarouselItemWidgetProps {
   thumb: string;
   name: string;
   onTap(): void;
-  remoteConfig: RemoteConfigClient;
+  blurred: boolean;
   /** The page shown first: its picture is the first view's largest. */
   eager?: boolean;
 }
@@ -17,12 +16,12 @@ export function CarouselItemWidget({
   thumb,
   name,
   onTap,
-  remoteConfig,
+  blurred,
   eager = false,
 }: CarouselItemWidgetProps): ReactElement {
   return (
     <button type="button" className="home-tap-target carousel-item" onClick={onTap}>
-      <BlurImageWidget image={thumb} remoteConfig={remoteConfig} width={260} height={500} eager={eager} />
+      <BlurImageWidget image={thumb} blurred={blurred} width={260} height={500} eager={eager} />
       <span className="carousel-item__caption home-clamp-2">{name}</span>
     </button>
   );

@@ -1,6 +1,5 @@
 import type { ReactElement } from 'react';
 import { useIdleAfter } from '../../../../core/when_idle';
-import type { RemoteConfigClient } from '../../../../platform/remote_config/remote_config_client';
 import { SpaceDimens } from '../../../../resource/res_dimen';
 import { MovieItemWidget } from './movie_item_widget';
 import { TitleBannerWidget } from './title_banner_widget';
@@ -19,7 +18,7 @@ export interface CategoryMovieListWidgetProps<T extends MovieItemLike> {
   titles: readonly T[];
   title: string;
   onOpen(item: T): void;
-  remoteConfig: RemoteConfigClient;
+  blurred: boolean;
 }
 
 /** Titles a phone's width shows at once; the rest of the row joins at an idle moment. */
@@ -30,7 +29,7 @@ export function CategoryMovieListWidget<T extends MovieItemLike>({
   titles,
   title,
   onOpen,
-  remoteConfig,
+  blurred,
 }: CategoryMovieListWidgetProps<T>): ReactElement | null {
   const shown = useIdleAfter() ? titles : titles.slice(0, FIRST_TITLES);
   if (titles.length === 0) return null;
@@ -46,7 +45,7 @@ export function CategoryMovieListWidget<T extends MovieItemLike>({
               name={item.name}
               episodeLast={item.episodeLast}
               onTap={() => onOpen(item)}
-              remoteConfig={remoteConfig}
+              blurred={blurred}
             />
           </li>
         ))}

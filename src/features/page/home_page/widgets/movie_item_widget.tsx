@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import type { RemoteConfigClient } from '../../../../platform/remote_config/remote_config_client';
 import { BlurImageWidget } from '../../../widget/blur_image_widget';
 import './home_widgets.css';
 
@@ -8,7 +7,7 @@ export interface MovieItemWidgetProps {
   name: string;
   episodeLast: string;
   onTap(): void;
-  remoteConfig: RemoteConfigClient;
+  blurred: boolean;
 }
 
 /** One cell of a category row: thumbnail with the latest episode over its foot, the name below. */
@@ -17,12 +16,12 @@ export function MovieItemWidget({
   name,
   episodeLast,
   onTap,
-  remoteConfig,
+  blurred,
 }: MovieItemWidgetProps): ReactElement {
   return (
     <button type="button" className="home-tap-target movie-item" onClick={onTap}>
       <div className="movie-item__thumb">
-        <BlurImageWidget image={thumb} remoteConfig={remoteConfig} width={120} height={160} />
+        <BlurImageWidget image={thumb} blurred={blurred} width={120} height={160} />
         <div className="movie-item__shade" />
         {episodeLast !== '' && <span className="movie-item__episode home-clamp-2">{episodeLast}</span>}
       </div>

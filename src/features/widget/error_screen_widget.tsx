@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { asset } from '../../../../core/asset';
-import './home_widgets.css';
+import { asset } from '../../core/asset';
+import './error_screen_widget.css';
 
 export const errorScreenMessage = 'Request data is abnormal, please try again';
 export const errorScreenRetryLabel = 'Tap to try again';

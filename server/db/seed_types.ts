@@ -1,0 +1,54 @@
+/** The shapes of the generated catalogue, before it is written to the database. */
+
+export interface GenreSeed {
+  slug: string;
+  name: string;
+}
+
+export interface EpisodeSeed {
+  id: number;
+  number: number;
+  name: string;
+  timeCreate: number;
+  timeUpdate: number;
+  quality: string;
+  cover: string;
+}
+
+export interface TitleSeed {
+  id: number;
+  name: string;
+  otherName: string;
+  nameEnglish: string;
+  description: string;
+  type: string;
+  rating: number;
+  ratingVotes: number;
+  dateAired: string;
+  view: number;
+  upcoming: boolean;
+  hot: boolean;
+  sub: boolean;
+  dub: boolean;
+  ova: boolean;
+  special: boolean;
+  playable: boolean;
+  totalEpisode: number;
+  timeUpdate: number;
+  shareUrl: string;
+  thumb: string;
+  cover: string;
+  genreSlugs: string[];
+  episodes: EpisodeSeed[];
+}
+
+export interface CategorySeed {
+  title: string;
+  titleIds: number[];
+}
+
+export interface CataloguePlan {
+  genres: GenreSeed[];
+  titles: TitleSeed[];
+  categories: CategorySeed[];
+}

@@ -1,0 +1,93 @@
+import type { OutgoingHttpHeaders } from 'node:http';
+
+/** The addresses a served client reaches beyond its own origin; same-origin paths add nothing. */
+export interface ClientSources {
+  /** The API endpoints it may be told to use: the built-in one and the remote configuration's. */
+  apiUrls: readonly string[];
+  remoteConfigUrl: string;
+  /** The help, privacy and licence pages it shows in its web view. */
+  pageUrls: readonly string[];
+  usesFirebase: boolean;
+}
+
+/** What the Firebase Remote Config SDK calls: installations first, then the fetch. */
+const firebaseOrigins = [
+  'https://firebaseinstallations.googleapis.com',
+  'https://firebaseremoteconfig.googleapis.com',
+];
+
+/**
+ * The source expression of an address on another origin, null for a same-origin path. A
+ * scheme-relative address keeps the page's own scheme; only http(s) can be fetched or framed.
+ */
+export function sourceOf(address: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(address, 'http://same-origin.invalid');
+  } catch {
+    return null;
+  }
+  if (url.hostname === 'same-origin.invalid') return null;
+  if (address.startsWith('//')) return url.host;
+  return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+}
+
+const sourcesOf = (addresses: readonly string[]): string[] => [
+  ...new Set(addresses.map(sourceOf).filter((source) => source !== null)),
+];
+
+function policy(directives: readonly (readonly [string, readonly string[]])[]): string {
+  return directives.map(([name, sources]) => [name, ...new Set(sources)].join(' ')).join('; ');
+}
+
+/**
+ * The app shell's policy: scripts only from its own origin (no inline script, no eval), styles inline too
+ * because Ionic writes style attributes, workers and decoded media as blob: URLs.
+ */
+export function appShellPolicy(sources: ClientSources): string {
+  const api = sourcesOf(sources.apiUrls);
+  return policy([
+    ['default-src', ["'self'"]],
+    ['script-src', ["'self'"]],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    // Catalogue pictures come from the API's host; small ones are inlined as data: URLs.
+    ['img-src', ["'self'", 'data:', 'blob:', ...api]],
+    ['font-src', ["'self'"]],
+    [
+      'connect-src',
+      [
+        "'self'",
+        ...api,
+        ...sourcesOf([sources.remoteConfigUrl]),
+        ...(sources.usesFirebase ? firebaseOrigins : []),
+      ],
+    ],
+    ['media-src', ["'self'", 'blob:']],
+    ['worker-src', ["'self'", 'blob:']],
+    ['frame-src', ["'self'", ...sourcesOf(sources.pageUrls)]],
+    ['manifest-src', ["'self'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'none'"]],
+    ['form-action', ["'self'"]],
+    ['frame-ancestors', ["'none'"]],
+  ]);
+}
+
+/** The information pages: no script at all, and framed only by the app's own web view. */
+export const infoPagePolicy = policy([
+  ['default-src', ["'none'"]],
+  ['style-src', ["'unsafe-inline'"]],
+  ['img-src', ["'self'"]],
+  ['object-src', ["'none'"]],
+  ['base-uri', ["'none'"]],
+  ['form-action', ["'none'"]],
+  ['frame-ancestors', ["'self'"]],
+]);
+
+/** The headers every page the service serves carries besides its body's own. */
+export function pageHeaders(contentSecurityPolicy: string): OutgoingHttpHeaders {
+  return {
+    'content-security-policy': contentSecurityPolicy,
+    'referrer-policy': 'strict-origin-when-cross-origin',
+  };
+}

@@ -1,0 +1,9 @@
+import { CrashReporter } from './crash_reporter';
+import { describeError } from './describe_error';
+
+/** Web: the browser console is the crash log. */
+export class ConsoleCrashReporter extends CrashReporter {
+  recordFatal(error: unknown): void {
+    console.error('Fatal:', describeError(error).message, error);
+  }
+}

@@ -1,0 +1,9 @@
+import { CrashReporter } from './crash_reporter';
+
+/** Tests and the demo: keeps what was reported. */
+export class MemoryCrashReporter extends CrashReporter {
+  readonly fatal: unknown[] = [];
+  recordFatal(error: unknown): void {
+    this.fatal.push(error);
+  }
+}
