@@ -18,7 +18,9 @@ const fatal = (page: Page) => page.getByText('Something went wrong.');
 test.beforeEach(async ({ request }) => resetService(request));
 
 for (const [piece, address, tab, shown] of pieces) {
-  test(`when ${piece} does not arrive, only the ${tab} tab fails, and recovers on a tap`, async ({ page }) => {
+  test(`when ${piece} does not arrive, only the ${tab} tab fails, and recovers on a tap`, async ({
+    page,
+  }) => {
     let blocked = true;
     const block = (route: Route) => (blocked ? route.abort('internetdisconnected') : route.continue());
     await page.route(address, block);

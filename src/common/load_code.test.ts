@@ -30,11 +30,14 @@ function flaky(failures: number) {
 }
 
 describe('loadCode', () => {
-  it.each([0, 1, 2])('gives the module after %i failed attempts, pausing before each retry', async (failures) => {
-    const { env, waits } = environment(200);
-    await expect(loadCode('The premium page', flaky(failures), env)).resolves.toEqual({ loaded: true });
-    expect(waits).toEqual(RETRY_DELAYS_MILLIS.slice(0, failures));
-  });
+  it.each([0, 1, 2])(
+    'gives the module after %i failed attempts, pausing before each retry',
+    async (failures) => {
+      const { env, waits } = environment(200);
+      await expect(loadCode('The premium page', flaky(failures), env)).resolves.toEqual({ loaded: true });
+      expect(waits).toEqual(RETRY_DELAYS_MILLIS.slice(0, failures));
+    },
+  );
 
   it('fails with a named error after three attempts, the import failure as its cause', async () => {
     const { env, reload } = environment(200);

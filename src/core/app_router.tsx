@@ -29,15 +29,15 @@ function NavigatorBridge({ routes, initialRoute, navigation, scopes }: AppRouter
  * Longer names first, so `/main_page/history` is never taken for an instance of `/main_page`.
  * Each route matches bare (a deep link) and with an instance segment (a push).
  */
-function routeElements(
-  routes: readonly RouteDefinition[],
-  initialRoute: string,
-  scopes: RouteScopes,
-) {
+function routeElements(routes: readonly RouteDefinition[], initialRoute: string, scopes: RouteScopes) {
   const ordered = [...routes].sort((a, b) => b.name.length - a.name.length);
   return [
     ...ordered.map((route) => (
-      <Route key={route.name} path={`${route.name}/:sid?`} element={<RoutePage route={route} scopes={scopes} />} />
+      <Route
+        key={route.name}
+        path={`${route.name}/:sid?`}
+        element={<RoutePage route={route} scopes={scopes} />}
+      />
     )),
     <Route key="*" path="*" element={<Navigate to={initialRoute} replace />} />,
   ];

@@ -105,7 +105,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-
 type Call = (client: ApiClient) => Promise<unknown>;
 const get: Call = (api) => api.httpGet({ action: 'movie' });
 const put: Call = (api) => api.httpPut();

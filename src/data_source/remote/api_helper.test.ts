@@ -52,7 +52,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-
 describe('the dashboard feed', () => {
   it('is one PUT whose encrypted answer decodes into the records', async () => {
     answer = encrypt({
