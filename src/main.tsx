@@ -33,8 +33,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  // Start-up failed: nothing can run, so say so instead of leaving a blank page.
+  // Start-up failed: nothing can run, so the launch screen says so and offers a reload.
   console.error('Start-up failed:', error);
-  const root = document.getElementById('root');
-  if (root) root.textContent = 'The app could not start. Please reload.';
+  const notice = document.querySelector<HTMLElement>('.launch-screen__failure');
+  if (notice) notice.hidden = false;
 });

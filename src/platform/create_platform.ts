@@ -2,6 +2,7 @@
  * Chooses, once, the implementation of every port start-up needs: native adapters inside the Capacitor
  * shell, browser adapters and local stand-ins on the web. Native and Firebase code loads only when used.
  */
+import { loadCode } from '../common/load_code';
 import { isNativePlatform } from './native_platform';
 import { createAdKit } from './ads/create_ad_kit';
 import { ConsoleCrashReporter } from './crash_reporting/console_crash_reporter';
@@ -79,7 +80,7 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
     trustCertificateAsset: () => Promise.resolve(),
     async initializeFirebase() {
       if (isNative || !firebase) return;
-      const { initializeApp } = await import('firebase/app');
+      const { initializeApp } = await loadCode('Firebase', () => import('firebase/app'));
       firebaseApp = initializeApp(firebase);
     },
     crashReporter: await createCrashReporter(isNative),
@@ -93,7 +94,10 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
         return new NativeRemoteConfig();
       }
       if (firebaseApp) {
-        const { FirebaseRemoteConfig } = await import('./remote_config/firebase_remote_config');
+        const { FirebaseRemoteConfig } = await loadCode(
+          'Firebase Remote Config',
+          () => import('./remote_config/firebase_remote_config'),
+        );
         return FirebaseRemoteConfig.create(firebaseApp);
       }
       return JsonRemoteConfig.create({

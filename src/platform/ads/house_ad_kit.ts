@@ -1,3 +1,4 @@
+import { loadCode } from '../../common/load_code';
 import { AdError, AdKit, type AdPosition, type AdViewOptions, type InterstitialListener } from './ad_kit';
 import { creativeAddress, fetchCreative, type CreativeLoader, type HouseAdFormat } from './house_ad_creative';
 import { createAdBox } from './house_ad_views';
@@ -84,7 +85,7 @@ export class HouseAdKit extends AdKit {
     // A shown interstitial is spent: the next one needs a new load.
     this.readyInterstitials.delete(unitId);
     // The overlay's code loads with the first interstitial, not with the first screen.
-    void import('./house_ad_interstitial')
+    void loadCode('The interstitial overlay', () => import('./house_ad_interstitial'))
       .then(({ openInterstitialOverlay }) => {
         openInterstitialOverlay(globalThis.document, source, {
           onClicked: () => this.listener?.onClicked(unitId),

@@ -1,3 +1,4 @@
+import { loadCode } from '../../common/load_code';
 import type { FirebaseApp } from 'firebase/app';
 import type { RemoteConfig } from 'firebase/remote-config';
 import { RemoteConfigClient, type RemoteConfigSettings } from './remote_config_client';
@@ -14,7 +15,7 @@ export class FirebaseRemoteConfig extends RemoteConfigClient {
   }
 
   static async create(app: FirebaseApp): Promise<FirebaseRemoteConfig> {
-    const sdk = await import('firebase/remote-config');
+    const sdk = await loadCode('Firebase Remote Config', () => import('firebase/remote-config'));
     return new FirebaseRemoteConfig(sdk, sdk.getRemoteConfig(app));
   }
 
