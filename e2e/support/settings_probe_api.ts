@@ -1,0 +1,38 @@
+/** What the settings probe page offers a test, shared by the page and the test's side. */
+
+/** A secret (the token) and a plain setting (the recent search). */
+export interface ProbeValues {
+  token: string | null;
+  search: string | null;
+}
+
+export interface ProbeRead {
+  values: ProbeValues;
+  /** What the stores and the container warned about while opening. */
+  warnings: string[];
+}
+
+/** The store of the settings (`values`) or that of the sealed secrets (`sealed`). */
+export type ProbeStore = 'settings' | 'secrets';
+
+/** A second connection, as another tab would open, keeping one store busy for `ms` before the writes. */
+export interface ProbeHold {
+  store: ProbeStore;
+  ms: number;
+}
+
+export interface SettingsProbe {
+  /**
+   * Writes both values through the app's settings and resolves, with the warnings, when both writes are
+   * acknowledged. With a hold, the write to the held store is queued behind it and can be acknowledged only
+   * after it, while the other is acknowledged at once.
+   */
+  writeSettings(values: ProbeValues, hold: ProbeHold | null): Promise<string[]>;
+  readSettings(): Promise<ProbeRead>;
+  /** The same values kept straight in localStorage, as the app must not. */
+  writeLocalStorage(values: ProbeValues): Promise<string[]>;
+  readLocalStorage(): Promise<ProbeRead>;
+}
+
+/** The probe's name on `window`. */
+export const PROBE_GLOBAL = 'lumoSettingsProbe';

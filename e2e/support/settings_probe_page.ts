@@ -1,0 +1,93 @@
+/**
+ * The settings probe page: the app's own web stores and settings container, without the app around them,
+ * driven from a test through `window.lumoSettingsProbe`. Nothing in the app's screens writes a secret, so a
+ * test that needs one stored writes it here, on the app's origin.
+ */
+import { SettingsContainer } from '../../src/data_source/local/settings_container';
+import { SharedPreferencesRepo } from '../../src/data_source/local/shared_preferences_repo';
+import { SETTINGS_DATABASE, WebKeyValueStore } from '../../src/platform/key_value/web_key_value_store';
+import { SEALED_STORE, SECURE_DATABASE } from '../../src/platform/secure_storage/secure_database';
+import { WebSecureStorage } from '../../src/platform/secure_storage/web_secure_storage';
+import { PROBE_GLOBAL, type ProbeStore, type SettingsProbe } from './settings_probe_api';
+
+async function openSettings(): Promise<{ repo: SharedPreferencesRepo; warnings: string[] }> {
+  const warnings: string[] = [];
+  const warn = (message: string) => warnings.push(message);
+  const container = await SettingsContainer.open(new WebKeyValueStore(), new WebSecureStorage({ warn }), {
+    warn,
+  });
+  return { repo: new SharedPreferencesRepo(container), warnings };
+}
+
+function openConnection(name: string): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    // No version: the database as the app has just laid it out.
+    const request = indexedDB.open(name);
+    request.onsuccess = () => resolve(request.result);
+    request.onerror = () => reject(request.error ?? new Error(`${name} did not open`));
+  });
+}
+
+/** Creates the holding transaction at once; resolves when it has completed, `holdMs` from now. */
+function hold(database: IDBDatabase, store: string, holdMs: number): Promise<void> {
+  const until = Date.now() + holdMs;
+  return new Promise((resolve, reject) => {
+    const transaction = database.transaction(store, 'readwrite');
+    // A transaction with no request pending commits, so one request follows another until the time is up.
+    const keepBusy = () => {
+      if (Date.now() < until) transaction.objectStore(store).get('').onsuccess = keepBusy;
+    };
+    keepBusy();
+    transaction.oncomplete = () => {
+      database.close();
+      resolve();
+    };
+    transaction.onabort = () => reject(transaction.error ?? new Error(`the hold on ${store} was aborted`));
+  });
+}
+
+/** Where the settings and the sealed secrets are written. */
+const WRITTEN_STORES: Record<ProbeStore, { database: string; store: string }> = {
+  settings: { database: SETTINGS_DATABASE.name, store: 'values' },
+  secrets: { database: SECURE_DATABASE.name, store: SEALED_STORE },
+};
+
+const LOCAL_KEYS = { token: 'probe-token', search: 'probe-search' } as const;
+
+const probe: SettingsProbe = {
+  async writeSettings(values, held) {
+    const { repo, warnings } = await openSettings();
+    if (held) {
+      const { database, store } = WRITTEN_STORES[held.store];
+      // Created before the writes' transactions, so it goes first on the store they share. Not waited for:
+      // only the writes' acknowledgement counts.
+      hold(await openConnection(database), store, held.ms).catch((error: unknown) => console.error(error));
+    }
+    await Promise.all([repo.saveToken(values.token), repo.saveDataSearch(values.search)]);
+    return warnings;
+  },
+
+  async readSettings() {
+    const { repo, warnings } = await openSettings();
+    return { values: { token: repo.getToken(), search: repo.getDataSearch() }, warnings };
+  },
+
+  writeLocalStorage(values) {
+    for (const name of ['token', 'search'] as const) {
+      const value = values[name];
+      if (value === null) localStorage.removeItem(LOCAL_KEYS[name]);
+      else localStorage.setItem(LOCAL_KEYS[name], value);
+    }
+    return Promise.resolve([]);
+  },
+
+  readLocalStorage() {
+    const values = {
+      token: localStorage.getItem(LOCAL_KEYS.token),
+      search: localStorage.getItem(LOCAL_KEYS.search),
+    };
+    return Promise.resolve({ values, warnings: [] });
+  },
+};
+
+Reflect.set(window, PROBE_GLOBAL, probe);
