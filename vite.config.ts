@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
@@ -84,33 +83,21 @@ const deployment = loadDeployment() as { remote_config_url: string; url_api: str
  * Starts the first view's own requests while the page's script is still downloading: the remote
  * configuration document and, on the web, the dashboard feed (a PUT without body to the built-in
  * endpoint), handed to the app through `lumoRemoteConfig` and `lumoDashboard`. Inside the native shell,
- * whose bridge is there before any script, the app sends the feed request itself. It is a file of its
- * own, first in the head and run before anything else, because the page's policy runs no inline script;
- * its name carries a hash of its text so that it can be cached for good.
+ * whose bridge is there before any script, the app sends the feed request itself. It stays inline, first in
+ * the head, so that the requests leave with the page's first bytes (a file of its own would cost a round
+ * trip first); the page's policy allows this one script by the hash of its text.
  */
 function firstViewHints(remoteConfigUrl: string, apiUrl: string): Plugin {
   const remoteConfig = `window.lumoRemoteConfig=fetch(${JSON.stringify(remoteConfigUrl)},{cache:"no-store"}).catch(function(){return null});`;
   const dashboard = apiUrl
     ? `if(!window.Capacitor){window.lumoDashboard=fetch(${JSON.stringify(apiUrl)},{method:"PUT",cache:"no-store"});window.lumoDashboard.catch(function(){})}`
     : '';
-  const source = remoteConfig + dashboard;
-  const hash = createHash('sha256').update(source).digest('base64url').slice(0, 10);
-  const fileName = `assets/first-view-${hash}.js`;
   return {
     name: 'first-view-hints',
-    configureServer(server) {
-      server.middlewares.use(`/${fileName}`, (_request, response) => {
-        response.setHeader('Content-Type', 'text/javascript; charset=utf-8');
-        response.end(source);
-      });
-    },
-    generateBundle() {
-      this.emitFile({ type: 'asset', fileName, source });
-    },
     transformIndexHtml: {
       order: 'post',
       handler() {
-        return [{ tag: 'script', attrs: { src: `/${fileName}` }, injectTo: 'head-prepend' }];
+        return [{ tag: 'script', injectTo: 'head-prepend', children: remoteConfig + dashboard }];
       },
     },
   };

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import type { APIRequestContext } from '@playwright/test';
 import { expect, test } from './support/test';
@@ -36,18 +37,24 @@ test.describe('the page policy', () => {
       expect(policy, path).toMatchObject({ 'object-src': ["'none'"], 'base-uri': ["'none'"] });
     }
     const shell = directives((await request.get('/main_page')).headers()['content-security-policy']);
-    expect(shell['script-src']).toEqual(["'self'"]);
+    // Its own origin, and the shell's one inline script by its hash.
+    expect(shell['script-src']).toEqual(["'self'", expect.stringMatching(/^'sha256-[A-Za-z0-9+/]+=*'$/)]);
     expect(shell['frame-ancestors']).toEqual(["'none'"]);
   });
 
-  test('the built shell holds no inline script for the policy to refuse', async ({ request }) => {
-    const shell = await (await request.get('/main_page')).text();
-    const scripts = [...shell.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)];
-    expect(scripts.length).toBeGreaterThan(0);
-    for (const [, attributes = '', body = ''] of scripts) {
-      expect(attributes).toMatch(/\ssrc="\/[^"]+"/);
-      expect(body.trim()).toBe('');
-    }
+  test('the built shell’s only inline script is the one its policy names by hash', async ({ request }) => {
+    const answer = await request.get('/main_page');
+    const shell = await answer.text();
+    const inline = [...shell.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/g)].filter(
+      ([, attributes = '']) => !/\ssrc="/.test(attributes),
+    );
+    expect(inline).toHaveLength(1);
+    const hash = createHash('sha256')
+      .update(inline[0]?.[2] ?? '')
+      .digest('base64');
+    expect(directives(answer.headers()['content-security-policy'])['script-src']).toContain(
+      `'sha256-${hash}'`,
+    );
     expect(shell).not.toMatch(/\son[a-z]+=/i);
   });
 

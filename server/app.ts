@@ -9,6 +9,7 @@ import { handleApi } from './api/api_endpoint.js';
 import { ClientFiles } from './client/client_files.js';
 import { readDeployment, type Deployment } from './config/deployment.js';
 import { AnswerCipher } from './crypto/answer_cipher.js';
+import { BookmarkQueries } from './db/bookmark_queries.js';
 import { CatalogueQueries } from './db/catalogue_queries.js';
 import { openDatabase } from './db/database.js';
 import { handleHouseAd, houseAdPrefix } from './house_ads/house_ad_routes.js';
@@ -17,6 +18,7 @@ import { BodyError, UploadAbortedError } from './http/request_body.js';
 import { sendError } from './http/responses.js';
 import { handleMedia, mediaPrefix } from './media/media_routes.js';
 import { handleInfoPage, pagesPrefix } from './pages/info_pages.js';
+import { handleStream, streamPrefix } from './streams/stream_routes.js';
 import {
   handleRemoteConfig,
   remoteConfigDocument,
@@ -70,6 +72,7 @@ function routeFor(context: ServiceContext, pathname: string, clientFiles: Client
   if (pathname === context.apiPath) return handleApi;
   if (pathname === remoteConfigPath) return handleRemoteConfig;
   if (pathname.startsWith(adminPrefix)) return handleAdmin;
+  if (pathname.startsWith(streamPrefix)) return handleStream;
   if (pathname.startsWith(mediaPrefix)) return handleMedia;
   if (pathname.startsWith(houseAdPrefix)) return handleHouseAd;
   if (pathname.startsWith(pagesPrefix))
@@ -78,13 +81,16 @@ function routeFor(context: ServiceContext, pathname: string, clientFiles: Client
 }
 
 /** The app shell's policy names what the client is configured to reach, remote configuration included. */
-function shellPolicy({ deployment, overrides }: ServiceContext): string {
-  return appShellPolicy({
-    apiUrls: [deployment.urlApi, remoteConfigDocument(deployment, overrides)['url_api'] ?? ''],
-    remoteConfigUrl: deployment.remoteConfigUrl,
-    pageUrls: [deployment.helpPageUrl, deployment.policyPageUrl, deployment.licensePageUrl],
-    usesFirebase: deployment.usesFirebase,
-  });
+function shellPolicy({ deployment, overrides }: ServiceContext, scriptHashes: readonly string[]): string {
+  return appShellPolicy(
+    {
+      apiUrls: [deployment.urlApi, remoteConfigDocument(deployment, overrides)['url_api'] ?? ''],
+      remoteConfigUrl: deployment.remoteConfigUrl,
+      pageUrls: [deployment.helpPageUrl, deployment.policyPageUrl, deployment.licensePageUrl],
+      usesFirebase: deployment.usesFirebase,
+    },
+    scriptHashes,
+  );
 }
 
 /** The shared state of one service over an open database. */
@@ -99,6 +105,7 @@ export function createServiceContext(
     apiPath: pathOf(deployment.urlApi),
     cipher: new AnswerCipher(deployment.keyPassText, deployment.ivPassText),
     catalogue: new CatalogueQueries(db),
+    bookmarks: new BookmarkQueries(db),
     overrides: new Overrides(options),
     actions: apiActions,
     slowDelayMs: options.slowDelayMs ?? 3000,
@@ -117,7 +124,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db.close();
     throw error;
   }
-  const clientFiles = new ClientFiles(context.clientDir, () => shellPolicy(context));
+  const clientFiles = new ClientFiles(context.clientDir, (scriptHashes) =>
+    shellPolicy(context, scriptHashes),
+  );
 
   const server = createServer((request, response) => {
     const url = requestUrl(request.url);

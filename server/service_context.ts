@@ -2,6 +2,7 @@ import type { Overrides } from './admin/overrides.js';
 import type { ApiAction } from './api/api_action.js';
 import type { Deployment } from './config/deployment.js';
 import type { AnswerCipher } from './crypto/answer_cipher.js';
+import type { BookmarkQueries } from './db/bookmark_queries.js';
 import type { CatalogueQueries } from './db/catalogue_queries.js';
 
 /** What the request handlers share for the life of one running service. */
@@ -11,6 +12,7 @@ export interface ServiceContext {
   apiPath: string;
   cipher: AnswerCipher;
   catalogue: CatalogueQueries;
+  bookmarks: BookmarkQueries;
   overrides: Overrides;
   actions: readonly ApiAction[];
   /** How long the `slow` fault holds an answer. */

@@ -1,5 +1,13 @@
 import type { ApiAction } from '../api/api_action.js';
+import { bookmarkAction } from './bookmark.js';
 import { dashboardAction } from './dashboard.js';
+import { loadLinkAction } from './load_link.js';
+import { movieAction } from './movie.js';
 
 /** Every operation the endpoint answers; a later operation is one more module and one more entry. */
-export const apiActions: readonly ApiAction[] = [dashboardAction];
+export const apiActions: readonly ApiAction[] = [
+  dashboardAction,
+  movieAction,
+  loadLinkAction,
+  bookmarkAction,
+];

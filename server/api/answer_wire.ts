@@ -69,7 +69,7 @@ function plaintext(action: ApiAction, answer: JsonValue, fault: FaultName | unde
     case 'badRecord':
       return Buffer.from(JSON.stringify(action.breakRecord(answer)));
     case 'empty':
-      return Buffer.from(JSON.stringify(action.emptyAnswer()));
+      return Buffer.from(JSON.stringify(action.emptyAnswer(answer)));
     default:
       return Buffer.from(JSON.stringify(answer));
   }

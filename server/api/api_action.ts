@@ -1,3 +1,4 @@
+import type { BookmarkQueries } from '../db/bookmark_queries.js';
 import type { CatalogueQueries } from '../db/catalogue_queries.js';
 import type { JsonValue } from '../records/json.js';
 
@@ -7,10 +8,15 @@ export type AnswerForm = 'encrypted' | 'json';
 export interface ApiRequest {
   method: 'GET' | 'PUT';
   params: ReadonlyMap<string, string>;
+  /** The scheme and host the client reached the service at, for addresses it fetches back. */
+  origin: string;
+  /** The client's address as this service sees it. */
+  peer: string;
 }
 
 export interface ActionContext {
   catalogue: CatalogueQueries;
+  bookmarks: BookmarkQueries;
 }
 
 /** One operation of the API endpoint. Each lives in its own module under `server/actions/`. */
@@ -22,9 +28,9 @@ export interface ApiAction {
   readonly method: 'GET' | 'PUT';
   readonly form: AnswerForm;
   answer(request: ApiRequest, context: ActionContext): JsonValue;
-  /** The answer of the `empty` fault: well formed, with no records. */
-  emptyAnswer(): JsonValue;
-  /** The answer of the `badRecord` fault: `answer` with one record missing a required key. */
+  /** The answer of the `empty` fault: `answer` still well formed, with its records left out. */
+  emptyAnswer(answer: JsonValue): JsonValue;
+  /** The answer of the `badRecord` fault: `answer` with one record the client cannot decode. */
   breakRecord(answer: JsonValue): JsonValue;
 }
 

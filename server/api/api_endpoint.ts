@@ -2,6 +2,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as delay } from 'node:timers/promises';
 import { parseFormText, parseQuery } from '../http/form_text.js';
 import { readBody } from '../http/request_body.js';
+import { requestOrigin } from '../http/request_origin.js';
 import { send, sendError } from '../http/responses.js';
 import type { JsonValue } from '../records/json.js';
 import type { ServiceContext } from '../service_context.js';
@@ -23,6 +24,12 @@ function resolve(actions: readonly ApiAction[], request: ApiRequest, emptyPut: b
   return { action, request };
 }
 
+/** The client's address, an IPv4 peer without the IPv6 mapping around it. */
+function peerOf(request: IncomingMessage): string {
+  const address = request.socket.remoteAddress ?? '';
+  return address.startsWith('::ffff:') && address.includes('.') ? address.slice('::ffff:'.length) : address;
+}
+
 function writeWire(request: IncomingMessage, response: ServerResponse, wire: Wire): void {
   const headers = {
     'cache-control': 'no-store',
@@ -42,12 +49,21 @@ export async function handleApi(
     sendError(request, response, 405, 'the endpoint takes GET and PUT', { allow: 'GET, PUT' });
     return;
   }
+  const seenFrom = { origin: requestOrigin(request), peer: peerOf(request) };
   let resolved: Resolved;
   if (request.method === 'PUT') {
     const body = (await readBody(request)).toString('utf8');
-    resolved = resolve(context.actions, { method: 'PUT', params: parseFormText(body) }, body === '');
+    resolved = resolve(
+      context.actions,
+      { method: 'PUT', params: parseFormText(body), ...seenFrom },
+      body === '',
+    );
   } else {
-    resolved = resolve(context.actions, { method: 'GET', params: parseQuery(url.searchParams) }, false);
+    resolved = resolve(
+      context.actions,
+      { method: 'GET', params: parseQuery(url.searchParams), ...seenFrom },
+      false,
+    );
   }
   if ('error' in resolved) {
     sendError(request, response, 400, resolved.error);
@@ -69,7 +85,7 @@ export async function handleApi(
 
   let answer: JsonValue;
   try {
-    answer = action.answer(resolved.request, { catalogue: context.catalogue });
+    answer = action.answer(resolved.request, { catalogue: context.catalogue, bookmarks: context.bookmarks });
   } catch (error) {
     if (!(error instanceof ActionError)) throw error;
     sendError(request, response, error.status, error.message);

@@ -2,7 +2,7 @@ import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join, resolve, sep } from 'node:path';
 import { compress, type Encoding } from '../http/compression.js';
-import { pageHeaders } from '../http/page_policy.js';
+import { inlineScriptHashes, pageHeaders } from '../http/page_policy.js';
 import { onlyReads, send, sendError } from '../http/responses.js';
 import { contentTypeOf } from './mime_types.js';
 
@@ -23,6 +23,8 @@ interface LoadedFile {
   bytes: Buffer;
   mtimeMs: number;
   etag: string;
+  /** For a page: the hash sources of its inline scripts. */
+  scriptHashes: readonly string[];
 }
 
 type Located = { kind: 'file'; path: string } | { kind: 'app' } | { kind: 'missing' } | { kind: 'bad' };
@@ -31,7 +33,8 @@ const htmlType = contentTypeOf('index.html');
 
 /**
  * Serves the built client, with the app shell for every client-side route. Every page goes out under the
- * content security policy `pagePolicy` gives at the time, since the sources it names can change at run time.
+ * content security policy `pagePolicy` gives at the time (the sources it names can change at run time),
+ * allowing that page's own inline scripts by their hashes.
  */
 export class ClientFiles {
   private readonly root: string;
@@ -40,7 +43,7 @@ export class ClientFiles {
 
   constructor(
     root: string,
-    private readonly pagePolicy: () => string,
+    private readonly pagePolicy: (scriptHashes: readonly string[]) => string,
   ) {
     this.root = resolve(root);
   }
@@ -70,7 +73,7 @@ export class ClientFiles {
             request,
             response,
             503,
-            { 'content-type': htmlType, 'cache-control': 'no-store', ...pageHeaders(this.pagePolicy()) },
+            { 'content-type': htmlType, 'cache-control': 'no-store', ...pageHeaders(this.pagePolicy([])) },
             notBuiltPage,
           );
           return;
@@ -118,7 +121,7 @@ export class ClientFiles {
       'cache-control': cacheControl,
       etag: file.etag,
       'last-modified': new Date(file.mtimeMs).toUTCString(),
-      ...(contentType === htmlType ? pageHeaders(this.pagePolicy()) : {}),
+      ...(contentType === htmlType ? pageHeaders(this.pagePolicy(file.scriptHashes)) : {}),
     };
     if (request.headers['if-none-match'] === file.etag) {
       send(request, response, 304, headers, '');
@@ -133,9 +136,11 @@ export class ClientFiles {
     const info = await stat(path);
     const held = this.files.get(path);
     if (held !== undefined && held.mtimeMs === info.mtimeMs && held.bytes.length === info.size) return held;
+    const bytes = await readFile(path);
     const file = {
       path,
-      bytes: await readFile(path),
+      bytes,
+      scriptHashes: contentTypeOf(path) === htmlType ? inlineScriptHashes(bytes.toString('utf8')) : [],
       mtimeMs: info.mtimeMs,
       etag: `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
     };

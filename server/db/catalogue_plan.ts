@@ -48,13 +48,13 @@ function madeUpWord(prng: Prng, min: number, max: number): string {
   }
 }
 
-const slugOf = (name: string): string =>
+export const slugOf = (name: string): string =>
   name
     .toLowerCase()
     .replace(/[^a-z0-9]+/g, '-')
     .replace(/^-|-$/g, '');
 
-const isoDate = (seconds: number): string => new Date(seconds * 1000).toISOString().slice(0, 10);
+export const isoDate = (seconds: number): string => new Date(seconds * 1000).toISOString().slice(0, 10);
 
 function titleNames(prng: Prng): { name: string; words: TitleWords }[] {
   const seen = new Set<string>();
@@ -118,7 +118,7 @@ function airing(prng: Prng, type: string, long: number | undefined): { aired: nu
   }
 }
 
-/** Generates the whole demo catalogue from a fixed seed: same input, same catalogue. */
+/** Generates the first demo catalogue from a fixed seed: same input, same catalogue. */
 export function planCatalogue(): CataloguePlan {
   const prng = new Prng(catalogueSeed);
   const names = titleNames(prng);
@@ -190,5 +190,10 @@ export function planCatalogue(): CataloguePlan {
     };
   });
 
-  return { genres: [...chipGenres, ...extraGenres], titles, categories: planCategories(titles) };
+  return {
+    genres: [...chipGenres, ...extraGenres],
+    titles,
+    categories: planCategories(titles),
+    accounts: [],
+  };
 }

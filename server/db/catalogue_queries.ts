@@ -45,12 +45,31 @@ export interface EpisodeArtRow {
   title_name: string;
 }
 
+/** A row of `episodes`. */
+export interface EpisodeRow {
+  id: number;
+  title_id: number;
+  number: number;
+  name: string;
+  time_create: number;
+  time_update: number;
+  quality: string;
+  cover: string;
+}
+
+/** An episode with whether its title may be played at all. */
+export interface EpisodeOfTitleRow extends EpisodeRow {
+  title_playable: number;
+}
+
 /** The catalogue reads, as prepared statements with bound parameters. */
 export class CatalogueQueries {
   private readonly categories: Statement<[], CategoryRow>;
   private readonly categoryTitles: Statement<[], CategoryTitleRow>;
   private readonly titleCard: Statement<[number], TitleCardRow>;
   private readonly episodeArtRow: Statement<[number], EpisodeArtRow>;
+  private readonly episodeRow: Statement<[number], EpisodeOfTitleRow>;
+  private readonly titleEpisodes: Statement<[number], EpisodeRow>;
 
   constructor(db: Database) {
     this.categories = db.prepare('SELECT id, title FROM categories ORDER BY position');
@@ -63,6 +82,11 @@ export class CatalogueQueries {
       `SELECT e.id, e.number, e.title_id, t.name AS title_name
        FROM episodes e JOIN titles t ON t.id = e.title_id WHERE e.id = ?`,
     );
+    this.episodeRow = db.prepare(
+      `SELECT e.*, t.playable AS title_playable FROM episodes e JOIN titles t ON t.id = e.title_id
+       WHERE e.id = ?`,
+    );
+    this.titleEpisodes = db.prepare('SELECT * FROM episodes WHERE title_id = ? ORDER BY number DESC');
   }
 
   /** Every category in order, each with its titles in order (empty categories included). */
@@ -82,5 +106,14 @@ export class CatalogueQueries {
 
   episodeArt(id: number): EpisodeArtRow | undefined {
     return this.episodeArtRow.get(id);
+  }
+
+  episode(id: number): EpisodeOfTitleRow | undefined {
+    return this.episodeRow.get(id);
+  }
+
+  /** A title's episodes, newest first (the order the detail answer gives them in). */
+  episodesOf(titleId: number): EpisodeRow[] {
+    return this.titleEpisodes.all(titleId);
   }
 }

@@ -3,8 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { demoAccount } from '../accounts/demo_account.js';
+import { dumpTables } from '../test_support/db_dump.js';
+import { planCatalogue } from './catalogue_plan.js';
 import { databaseFileName, openDatabase } from './database.js';
-import { schemaVersion } from './schema.js';
+import { migrate, schemaVersion } from './schema.js';
+import { writeCatalogue } from './seed.js';
 
 let dir: string;
 beforeEach(() => {
@@ -26,8 +30,31 @@ describe('openDatabase', () => {
 
     const second = openDatabase(dir);
     expect(titleCount(second)).toBe(seeded);
-    expect(second.prepare('SELECT username FROM accounts').all()).toEqual([{ username: 'mira' }]);
+    expect(second.prepare('SELECT username FROM accounts ORDER BY id').all()).toEqual([
+      { username: demoAccount.username },
+      { username: 'mira' },
+    ]);
     second.close();
+  });
+
+  it('brings a data directory the first release seeded to what a fresh one holds', () => {
+    const old = new BetterSqlite3(join(dir, databaseFileName));
+    old.pragma('foreign_keys = ON');
+    migrate(old, 1);
+    writeCatalogue(old, planCatalogue());
+    old.close();
+
+    const upgraded = openDatabase(dir);
+    const freshDir = mkdtempSync(join(tmpdir(), 'lumo-db-test-'));
+    const fresh = openDatabase(freshDir);
+    try {
+      expect(upgraded.pragma('user_version', { simple: true })).toBe(schemaVersion);
+      expect(dumpTables(upgraded)).toEqual(dumpTables(fresh));
+    } finally {
+      upgraded.close();
+      fresh.close();
+      rmSync(freshDir, { recursive: true, force: true });
+    }
   });
 
   it('refuses a database written by a newer schema instead of guessing', () => {

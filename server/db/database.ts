@@ -1,9 +1,8 @@
 import { chmodSync, closeSync, fchmodSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
-import { planCatalogue } from './catalogue_plan.js';
 import { migrate } from './schema.js';
-import { writeCatalogue } from './seed.js';
+import { seedCatalogue } from './seed.js';
 
 export const databaseFileName = 'lumo.sqlite';
 
@@ -40,10 +39,7 @@ export function openDatabase(dataDir: string): Database {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
     migrate(db);
-    const { count } = db.prepare<[], { count: number }>('SELECT count(*) AS count FROM titles').get() ?? {
-      count: 0,
-    };
-    if (count === 0) writeCatalogue(db, planCatalogue());
+    seedCatalogue(db);
     return db;
   } catch (error) {
     db.close();

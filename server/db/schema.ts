@@ -1,10 +1,14 @@
 import type { Database } from 'better-sqlite3';
+import { addShowcase } from './seed.js';
+
+/** SQL to run, or a step that changes data with statements of its own. */
+type Migration = string | ((db: Database) => void);
 
 /**
- * Schema steps in order; `PRAGMA user_version` records how many have run, so an older data directory is
- * brought forward instead of thrown away. Append new steps, never edit a released one.
+ * Schema and data steps in order; `PRAGMA user_version` records how many have run, so an older data
+ * directory is brought forward instead of thrown away. Append new steps, never edit a released one.
  */
-const migrations: readonly string[] = [
+const migrations: readonly Migration[] = [
   `
   CREATE TABLE genres (
     id INTEGER PRIMARY KEY,
@@ -117,6 +121,8 @@ const migrations: readonly string[] = [
     (SELECT max(e.number) FROM episodes e WHERE e.title_id = t.id) AS last_episode_number
   FROM titles t;
   `,
+  // A catalogue seeded before the showcase titles and the demo viewer existed gains them.
+  addShowcase,
 ];
 
 export const schemaVersion = migrations.length;
@@ -125,7 +131,8 @@ export class SchemaError extends Error {
   override readonly name = 'SchemaError';
 }
 
-export function migrate(db: Database): void {
+/** Brings the schema to `target` (every step unless told: tests stop early to make an older database). */
+export function migrate(db: Database, target = schemaVersion): void {
   const current = db.pragma('user_version', { simple: true });
   if (typeof current !== 'number') throw new SchemaError('cannot read the schema version');
   if (current > schemaVersion) {
@@ -133,9 +140,11 @@ export function migrate(db: Database): void {
       `the database was written by a newer service (schema ${current}, this one knows ${schemaVersion})`,
     );
   }
-  for (let step = current; step < schemaVersion; step += 1) {
+  for (let step = current; step < target; step += 1) {
     db.transaction(() => {
-      db.exec(migrations[step] ?? '');
+      const migration = migrations[step] ?? '';
+      if (typeof migration === 'string') db.exec(migration);
+      else migration(db);
       db.pragma(`user_version = ${step + 1}`);
     })();
   }

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { openDatabase } from './database.js';
+import { dumpTables } from '../test_support/db_dump.js';
 import { chipGenres } from './seed_words.js';
 
 const dirs: string[] = [];
@@ -12,12 +13,6 @@ function freshDatabase(): Database {
   dirs.push(dir);
   return openDatabase(dir);
 }
-
-const tables = ['genres', 'titles', 'title_genres', 'categories', 'category_titles', 'episodes'];
-const dump = (db: Database) =>
-  Object.fromEntries(
-    tables.map((table) => [table, db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()]),
-  );
 
 let db: Database;
 beforeAll(() => {
@@ -41,7 +36,7 @@ describe('seeded catalogue', () => {
     const other = freshDatabase();
     vi.useRealTimers();
     try {
-      expect(dump(other)).toEqual(dump(db));
+      expect(dumpTables(other)).toEqual(dumpTables(db));
     } finally {
       other.close();
     }

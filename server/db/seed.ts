@@ -1,9 +1,15 @@
 import type { Database } from 'better-sqlite3';
+import { tokenDigest } from '../crypto/token_digest.js';
+import { planCatalogue } from './catalogue_plan.js';
 import type { CataloguePlan } from './seed_types.js';
+import { planShowcase } from './showcase_plan.js';
 
 const flag = (value: boolean): number => (value ? 1 : 0);
 
-/** Writes a planned catalogue in one transaction; only ever called on an empty database. */
+/**
+ * Writes a planned catalogue in one transaction: the first one on an empty database, later additions over
+ * it (their categories go after those already there).
+ */
 export function writeCatalogue(db: Database, plan: CataloguePlan): void {
   const insertGenre = db.prepare('INSERT INTO genres (slug, name) VALUES (?, ?)');
   const insertTitle = db.prepare(
@@ -24,6 +30,18 @@ export function writeCatalogue(db: Database, plan: CataloguePlan): void {
   const insertCategory = db.prepare('INSERT INTO categories (title, position) VALUES (?, ?)');
   const insertCategoryTitle = db.prepare(
     'INSERT INTO category_titles (category_id, title_id, position) VALUES (?, ?, ?)',
+  );
+  const nextCategoryPosition = db.prepare<[], { next: number }>(
+    'SELECT coalesce(max(position) + 1, 0) AS next FROM categories',
+  );
+  const insertAccount = db.prepare(
+    'INSERT INTO accounts (username, email, full_name, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (token_hash, account_id, created_at) VALUES (?, ?, ?)',
+  );
+  const insertBookmark = db.prepare(
+    'INSERT INTO bookmarks (account_id, title_id, created_at) VALUES (?, ?, ?)',
   );
 
   db.transaction(() => {
@@ -56,9 +74,39 @@ export function writeCatalogue(db: Database, plan: CataloguePlan): void {
       title.genreSlugs.forEach((slug, position) => insertTitleGenre.run(title.id, slug, position));
       for (const episode of title.episodes) insertEpisode.run({ ...episode, titleId: title.id });
     }
-    plan.categories.forEach((category, position) => {
-      const categoryId = insertCategory.run(category.title, position).lastInsertRowid;
-      category.titleIds.forEach((titleId, index) => insertCategoryTitle.run(categoryId, titleId, index));
+    const firstPosition = nextCategoryPosition.get()?.next ?? 0;
+    plan.categories.forEach((category, index) => {
+      const categoryId = insertCategory.run(category.title, firstPosition + index).lastInsertRowid;
+      category.titleIds.forEach((titleId, at) => insertCategoryTitle.run(categoryId, titleId, at));
     });
+    for (const account of plan.accounts) {
+      const accountId = insertAccount.run(
+        account.username,
+        account.email,
+        account.fullName,
+        account.createdAt,
+      ).lastInsertRowid;
+      for (const token of account.tokens) insertSession.run(tokenDigest(token), accountId, account.createdAt);
+      account.bookmarkTitleIds.forEach((titleId, index) =>
+        insertBookmark.run(accountId, titleId, account.createdAt + index * 3600),
+      );
+    }
   })();
+}
+
+const hasTitles = (db: Database): boolean => db.prepare('SELECT 1 FROM titles LIMIT 1').get() !== undefined;
+
+/** Seeds an empty database with the first catalogue and everything added to it since. */
+export function seedCatalogue(db: Database): void {
+  if (hasTitles(db)) return;
+  const first = planCatalogue();
+  db.transaction(() => {
+    writeCatalogue(db, first);
+    writeCatalogue(db, planShowcase(first));
+  })();
+}
+
+/** Adds the showcase to a database that holds the first catalogue only; an empty one is seeded whole later. */
+export function addShowcase(db: Database): void {
+  if (hasTitles(db)) writeCatalogue(db, planShowcase(planCatalogue()));
 }

@@ -47,8 +47,21 @@ export interface CategorySeed {
   titleIds: number[];
 }
 
+export interface AccountSeed {
+  username: string;
+  email: string;
+  fullName: string;
+  createdAt: number;
+  /** Sign-in tokens in the clear; only their digests are written. */
+  tokens: string[];
+  /** Titles on the account's list, oldest first. */
+  bookmarkTitleIds: number[];
+}
+
 export interface CataloguePlan {
   genres: GenreSeed[];
   titles: TitleSeed[];
+  /** Appended after the categories already written. */
   categories: CategorySeed[];
+  accounts: AccountSeed[];
 }

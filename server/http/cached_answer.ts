@@ -7,7 +7,7 @@ export function sendCacheable(
   request: IncomingMessage,
   response: ServerResponse,
   contentType: string,
-  body: string,
+  body: Buffer | string,
   cacheControl: string,
   extraHeaders: OutgoingHttpHeaders = {},
 ): void {

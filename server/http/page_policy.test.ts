@@ -3,7 +3,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { rawRequest, startTestServer, type TestServer } from '../test_support/test_server.js';
-import { appShellPolicy, infoPagePolicy, sourceOf, type ClientSources } from './page_policy.js';
+import { createHash } from 'node:crypto';
+import {
+  appShellPolicy,
+  infoPagePolicy,
+  inlineScriptHashes,
+  sourceOf,
+  type ClientSources,
+} from './page_policy.js';
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -35,6 +42,32 @@ describe('sourceOf', () => {
     ["https://api.example/'unsafe-inline';script-src *", 'https://api.example'],
   ])('%s → %s', (address, expected) => {
     expect(sourceOf(address)).toBe(expected);
+  });
+});
+
+describe('inlineScriptHashes', () => {
+  const hashOf = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  it.each<[string, string, string[]]>([
+    ['an inline script', '<head><script>window.a=1;</script></head>', [hashOf('window.a=1;')]],
+    [
+      'scripts loaded from files',
+      '<script src="/a.js"></script><script type="module" src="/b.js"></script>',
+      [],
+    ],
+    ['an empty script element', '<script></script>', []],
+    [
+      'two inline scripts among files, by their exact text',
+      '<script> a() </script><script defer src="/c.js"></script><SCRIPT type="x">b()</SCRIPT>',
+      [hashOf(' a() '), hashOf('b()')],
+    ],
+  ])('hashes %s', (_case, html, expected) => {
+    expect(inlineScriptHashes(html)).toEqual(expected);
+  });
+
+  it('allows exactly those texts in the shell policy', () => {
+    const hash = hashOf('window.a=1;');
+    expect(directives(appShellPolicy(sameOrigin, [hash]))['script-src']).toEqual(["'self'", hash]);
   });
 });
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import type { OutgoingHttpHeaders } from 'node:http';
 
 /** The addresses a served client reaches beyond its own origin; same-origin paths add nothing. */
@@ -41,14 +42,28 @@ function policy(directives: readonly (readonly [string, readonly string[]])[]): 
 }
 
 /**
- * The app shell's policy: scripts only from its own origin (no inline script, no eval), styles inline too
- * because Ionic writes style attributes, workers and decoded media as blob: URLs.
+ * The hash sources of the inline scripts of a page the service itself serves from the build (the shell's
+ * first-view requests): the policy allows exactly those texts, and no other inline script.
  */
-export function appShellPolicy(sources: ClientSources): string {
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes = '', text = ''] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\ssrc\s*=/i.test(attributes) || text === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+/**
+ * The app shell's policy: scripts only from its own origin and the shell's own inline scripts by hash (no
+ * other inline script, no eval), styles inline too because Ionic writes style attributes, workers and
+ * decoded media as blob: URLs.
+ */
+export function appShellPolicy(sources: ClientSources, scriptHashes: readonly string[] = []): string {
   const api = sourcesOf(sources.apiUrls);
   return policy([
     ['default-src', ["'self'"]],
-    ['script-src', ["'self'"]],
+    ['script-src', ["'self'", ...scriptHashes]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     // Catalogue pictures come from the API's host; small ones are inlined as data: URLs.
     ['img-src', ["'self'", 'data:', 'blob:', ...api]],

@@ -25,3 +25,21 @@ export function dashboardParts(value: unknown): {
   const categories = list(record(value)['data']).map(record);
   return { categories, items: categories.flatMap((category) => list(category['results']).map(record)) };
 }
+
+/** The JSON answer of a GET to the endpoint with `params`, and its status. */
+export async function apiGet(
+  origin: string,
+  params: Record<string, string | number>,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; json: unknown; contentType: string | null }> {
+  const query = new URLSearchParams(
+    Object.entries(params).map(([key, value]): [string, string] => [key, String(value)]),
+  );
+  const answer = await fetch(`${origin}/lumo.php?${query.toString()}`, { headers });
+  const text = await answer.text();
+  return {
+    status: answer.status,
+    json: text === '' ? null : parseJson(text),
+    contentType: answer.headers.get('content-type'),
+  };
+}

@@ -1,0 +1,126 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { showcaseTitleIds } from '../db/showcase_plan.js';
+import { apiGet, list, record } from '../test_support/json_probe.js';
+import { rawRequest, startTestServer, type TestServer } from '../test_support/test_server.js';
+
+let server: TestServer;
+let episodeId: number;
+let unplayableEpisodeId: number;
+
+async function firstEpisodeOf(titleId: number): Promise<number> {
+  const answer = await apiGet(server.url, { action: 'movie', movie_id: titleId });
+  return Number(record(list(record(record(answer.json)['data'])['episodes'])[0])['id']);
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  episodeId = await firstEpisodeOf(showcaseTitleIds.episodes50);
+  unplayableEpisodeId = await firstEpisodeOf(showcaseTitleIds.notPlayable);
+});
+afterAll(() => server.close());
+
+const playerLink = (params: Record<string, string | number> = {}, headers: Record<string, string> = {}) =>
+  apiGet(server.url, { action: 'load_link', episode_id: episodeId, show: 1, debug: 123, ...params }, headers);
+
+async function player(params: Record<string, string | number> = {}, headers: Record<string, string> = {}) {
+  const answer = await playerLink(params, headers);
+  expect(answer.status).toBe(200);
+  const data = record(record(answer.json)['data']);
+  return { player: record(data['player']), options: list(data['options']) };
+}
+
+/** How the client resolves a player link: the first line of the document there that starts with https://. */
+const firstHttpsLine = (text: string): string | undefined =>
+  text.split('\n').find((line) => line.startsWith('https://'));
+
+/** The document at an absolute address, fetched from the test server whatever host the address names. */
+async function documentAt(address: string, headers: Record<string, string> = {}) {
+  const { pathname } = new URL(address);
+  const answer = await rawRequest(server.url, pathname, { headers });
+  return { status: answer.status, text: answer.body.toString('utf8') };
+}
+
+describe('player link', () => {
+  it('answers plain JSON with the player on the server the service picks and the servers to choose', async () => {
+    const answer = await playerLink();
+    expect(answer.contentType).toMatch(/^application\/json/);
+    const { player: link, options } = await player();
+    expect(Object.keys(link).sort()).toEqual(['embed', 'link_direct', 'server', 'value', 'your_ip']);
+    for (const key of ['link_direct', 'server', 'value', 'your_ip'])
+      expect(typeof link[key], key).toBe('string');
+    expect(link['embed']).toBe(false);
+    expect(link['server']).toBe('Lumo');
+    expect(link['your_ip']).toBe('127.0.0.1');
+    expect(link['link_direct']).toBe(`${server.url}/media/stream/lumo/${episodeId}.m3u8`);
+    expect(link['value']).toContain(`src="${String(link['link_direct'])}"`);
+    expect(options).toEqual(['Lumo', 'Kite', 'Ferry']);
+  });
+
+  it.each(['Lumo', 'Kite', 'Ferry'])('on the server %s when the viewer picks it', async (name) => {
+    const { player: link, options } = await player({ sv: name });
+    expect(link['server']).toBe(name);
+    expect(options).toContain(name);
+    const master = await documentAt(String(link['link_direct']));
+    expect(master.status).toBe(200);
+    expect(master.text.startsWith('#EXTM3U\n')).toBe(true);
+  });
+
+  it('gives each server its own stream', async () => {
+    const links = await Promise.all(
+      ['Lumo', 'Kite', 'Ferry'].map(async (name) => (await player({ sv: name })).player['link_direct']),
+    );
+    expect(new Set(links).size).toBe(3);
+  });
+});
+
+describe('stream resolution over each scheme', () => {
+  it('over plain http: every variant address is absolute http, so no line starts with https://', async () => {
+    const { player: link } = await player();
+    const master = await documentAt(String(link['link_direct']));
+    expect(master.text).not.toContain('\r');
+    const addresses = master.text.split('\n').filter((line) => line !== '' && !line.startsWith('#'));
+    expect(addresses.length).toBeGreaterThanOrEqual(1);
+    for (const address of addresses) expect(address).toMatch(new RegExp(`^${server.url}/media/stream/lumo/`));
+    expect(firstHttpsLine(master.text)).toBeUndefined();
+  });
+
+  it('behind a TLS proxy: the link and the first https:// line lead to a media playlist', async () => {
+    const viaTls = { 'x-forwarded-proto': 'https' };
+    const { player: link } = await player({}, viaTls);
+    const address = String(link['link_direct']);
+    expect(address.startsWith('https://')).toBe(true);
+    const master = await documentAt(address, viaTls);
+    const stream = firstHttpsLine(master.text);
+    expect(stream).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/media\/stream\/lumo\/v\d+\/index\.m3u8$/);
+    const media = await documentAt(stream ?? '');
+    expect(media.status).toBe(200);
+    expect(media.text).toContain('#EXT-X-ENDLIST');
+  });
+
+  it('names the host the client asked for', async () => {
+    const answer = await rawRequest(server.url, `/lumo.php?action=load_link&episode_id=${episodeId}`, {
+      headers: { host: 'lumo.test:8443', 'x-forwarded-proto': 'https' },
+    });
+    const link = String(
+      record(record(record(JSON.parse(answer.body.toString()))['data'])['player'])['link_direct'],
+    );
+    expect(link).toBe(`https://lumo.test:8443/media/stream/lumo/${episodeId}.m3u8`);
+    const master = await documentAt(link, { host: 'lumo.test:8443', 'x-forwarded-proto': 'https' });
+    expect(firstHttpsLine(master.text)).toMatch(/^https:\/\/lumo\.test:8443\/media\/stream\/lumo\//);
+  });
+});
+
+describe('player link refusals', () => {
+  it.each([
+    ['an unknown episode', { episode_id: 9_999_999 }, 404],
+    ['an episode of a title that may not be played', () => ({ episode_id: unplayableEpisodeId }), 403],
+    ['a server not offered', { sv: 'Nowhere' }, 404],
+    ['a server named in another case', { sv: 'lumo' }, 404],
+    ['a missing episode id', { episode_id: '' }, 400],
+    ['an episode id that is not a number', { episode_id: '12a' }, 400],
+  ])('answers %s with %i and a JSON error', async (_case, params, status) => {
+    const answer = await playerLink(typeof params === 'function' ? params() : params);
+    expect(answer.status).toBe(status);
+    expect(typeof record(answer.json)['error']).toBe('string');
+  });
+});

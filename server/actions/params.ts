@@ -1,0 +1,9 @@
+import { ActionError } from '../api/api_action.js';
+
+/** A required id parameter: a positive decimal integer, as the client sends ids. */
+export function idParam(params: ReadonlyMap<string, string>, name: string): number {
+  const text = params.get(name);
+  if (text === undefined || text === '') throw new ActionError(`missing "${name}" parameter`);
+  if (!/^[0-9]{1,10}$/.test(text) || Number(text) === 0) throw new ActionError(`"${name}" must be an id`);
+  return Number(text);
+}

@@ -1,0 +1,38 @@
+import type { Database, Statement } from 'better-sqlite3';
+import { tokenDigest } from '../crypto/token_digest.js';
+
+/** Sign-in look-up and the viewer's list of saved titles, as prepared statements with bound parameters. */
+export class BookmarkQueries {
+  private readonly sessionAccount: Statement<[string], { account_id: number }>;
+  private readonly bookmarked: Statement<[number, number], { found: number }>;
+  private readonly insert: Statement<[number, number, number]>;
+  private readonly remove: Statement<[number, number]>;
+
+  constructor(db: Database) {
+    this.sessionAccount = db.prepare('SELECT account_id FROM sessions WHERE token_hash = ?');
+    this.bookmarked = db.prepare('SELECT 1 AS found FROM bookmarks WHERE account_id = ? AND title_id = ?');
+    // Saving a title twice keeps the first save (and its place in the list).
+    this.insert = db.prepare(
+      'INSERT INTO bookmarks (account_id, title_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    );
+    this.remove = db.prepare('DELETE FROM bookmarks WHERE account_id = ? AND title_id = ?');
+  }
+
+  /** The account a sign-in token belongs to; tokens are only ever compared by digest. */
+  accountFor(token: string): number | undefined {
+    if (token === '') return undefined;
+    return this.sessionAccount.get(tokenDigest(token))?.account_id;
+  }
+
+  has(accountId: number, titleId: number): boolean {
+    return this.bookmarked.get(accountId, titleId) !== undefined;
+  }
+
+  add(accountId: number, titleId: number, now: number): void {
+    this.insert.run(accountId, titleId, now);
+  }
+
+  delete(accountId: number, titleId: number): void {
+    this.remove.run(accountId, titleId);
+  }
+}
