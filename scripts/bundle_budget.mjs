@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_BYTES = 200 * 1024;
+export const BUDGET_BYTES = 160 * 1024;
 const dist = 'dist';
 
 export function firstViewScripts(html) {
@@ -24,7 +24,8 @@ export function firstViewGzipBytes(root = dist) {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const files = firstViewGzipBytes();
+  // Another build's folder may be named (`node scripts/bundle_budget.mjs /tmp/dist`).
+  const files = firstViewGzipBytes(process.argv[2] ?? dist);
   const total = files.reduce((sum, file) => sum + file.bytes, 0);
   for (const file of files) console.log(`${(file.bytes / 1024).toFixed(1).padStart(7)} KB  ${file.src}`);
   console.log(

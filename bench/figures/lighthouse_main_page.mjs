@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { firstViewGzipBytes } from '../../scripts/bundle_budget.mjs';
+import { BUDGET_BYTES, firstViewGzipBytes } from '../../scripts/bundle_budget.mjs';
 import { chromiumFlags, chromiumPath } from '../../config/chromium.mjs';
 import { median } from '../figure_line.mjs';
 
@@ -104,7 +104,7 @@ export async function run() {
       ),
       line('lighthouse /main_page TBT', medianOf(app, 'tbt'), medianOf(baseline, 'tbt'), ' ms', '<= 150 ms'),
       line('lighthouse /main_page CLS', medianOf(app, 'cls'), medianOf(baseline, 'cls'), '', '<= 0.02'),
-      `first view JavaScript (gzip): ${(javascript / 200).toFixed(2)} x budget (${javascript.toFixed(1)} KB vs 200 KB) goal <= 200 KB (aim 150)`,
+      `first view JavaScript (gzip): ${(javascript / (BUDGET_BYTES / 1024)).toFixed(2)} x budget (${javascript.toFixed(1)} KB vs ${BUDGET_BYTES / 1024} KB) goal <= ${BUDGET_BYTES / 1024} KB (aim 150)`,
     ];
   } finally {
     service.stop();
