@@ -1,3 +1,9 @@
+import {
+  checkObject,
+  checkScalarText,
+  expectJsonMap,
+  JsonReader,
+} from '../data_source/schema/common/json_reader';
 import type { FirebaseWebConfig } from '../platform/create_platform';
 
 /** The deployment configuration the build was made with (committed defaults plus build-time overrides). */
@@ -25,52 +31,44 @@ export interface DeploymentConfig {
   license_page_url: string;
 }
 
-type Raw = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is Raw =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-function text(source: Raw, key: string): string {
-  const value = source[key];
-  if (typeof value !== 'string') throw new Error(`deployment configuration: "${key}" must be a text`);
-  return value;
-}
-
-function firebaseConfig(value: unknown): FirebaseWebConfig | null {
-  if (value === null || value === undefined) return null;
-  if (!isRecord(value)) throw new Error('deployment configuration: "firebase" must be an object or null');
+/** Every value of the Firebase web config, numbers as text; the three the SDK needs are required. */
+function firebaseConfig(reader: JsonReader): FirebaseWebConfig {
   const config: Record<string, string> = {};
-  for (const [key, field] of Object.entries(value)) config[key] = String(field);
+  for (const key of Object.keys(reader.map)) {
+    const value = reader.optional(key, checkScalarText);
+    if (value !== null) config[key] = value;
+  }
   return {
     ...config,
-    apiKey: text(value, 'apiKey'),
-    projectId: text(value, 'projectId'),
-    appId: text(value, 'appId'),
+    apiKey: reader.requiredText('apiKey'),
+    projectId: reader.requiredText('projectId'),
+    appId: reader.requiredText('appId'),
   };
 }
 
+const adUnits = (reader: JsonReader): AdUnits => ({
+  inter: reader.requiredText('inter'),
+  banner_small: reader.requiredText('banner_small'),
+  banner_big: reader.requiredText('banner_big'),
+  native: reader.requiredText('native'),
+});
+
+/** Fails with a `DecodeError` naming the first wrong value (`deployment.ad_units.inter`). */
 export function decodeDeployment(raw: unknown): DeploymentConfig {
-  if (!isRecord(raw)) throw new Error('deployment configuration must be an object');
-  const units = raw.ad_units;
-  if (!isRecord(units)) throw new Error('deployment configuration: "ad_units" must be an object');
+  const reader = JsonReader.root(expectJsonMap(raw, 'deployment'), 'deployment');
   return {
-    url_api: text(raw, 'url_api'),
-    keyPassText: text(raw, 'keyPassText'),
-    ivPassText: text(raw, 'ivPassText'),
-    ad_sdk_key: text(raw, 'ad_sdk_key'),
-    ad_units: {
-      inter: text(units, 'inter'),
-      banner_small: text(units, 'banner_small'),
-      banner_big: text(units, 'banner_big'),
-      native: text(units, 'native'),
-    },
-    ad_test_device_id: text(raw, 'ad_test_device_id'),
-    onesignal_app_id: text(raw, 'onesignal_app_id'),
-    firebase: firebaseConfig(raw.firebase),
-    remote_config_url: text(raw, 'remote_config_url'),
-    help_page_url: text(raw, 'help_page_url'),
-    policy_page_url: text(raw, 'policy_page_url'),
-    license_page_url: text(raw, 'license_page_url'),
+    url_api: reader.requiredText('url_api'),
+    keyPassText: reader.requiredText('keyPassText'),
+    ivPassText: reader.requiredText('ivPassText'),
+    ad_sdk_key: reader.requiredText('ad_sdk_key'),
+    ad_units: reader.object('ad_units', adUnits),
+    ad_test_device_id: reader.requiredText('ad_test_device_id'),
+    onesignal_app_id: reader.requiredText('onesignal_app_id'),
+    firebase: reader.optional('firebase', checkObject(firebaseConfig)),
+    remote_config_url: reader.requiredText('remote_config_url'),
+    help_page_url: reader.requiredText('help_page_url'),
+    policy_page_url: reader.requiredText('policy_page_url'),
+    license_page_url: reader.requiredText('license_page_url'),
   };
 }
 

@@ -70,6 +70,22 @@ describe('SettingsContainer layout', () => {
   });
 
   it.each([
+    ['a fraction', '1.5'],
+    ['a text', '"1"'],
+    ['a bare text', 'one'],
+    ['an older layout', '0'],
+  ])('marks the layout again over a marker that is %s', async (_case, marker) => {
+    const { repo, keyValue } = await openOver(
+      new MemoryKeyValueStore([
+        [LAYOUT_VERSION_KEY, marker],
+        ['DISPLAY_NAME', '"Ann"'],
+      ]),
+    );
+    expect(keyValue.entries.get(LAYOUT_VERSION_KEY)).toBe(String(LAYOUT_VERSION));
+    expect(repo.getUserName()).toBe('Ann');
+  });
+
+  it.each([
     ['the key-value store', { keyValueLoad: true, secureLoad: false }],
     ['secure storage', { keyValueLoad: false, secureLoad: true }],
   ])('opens without what %s cannot give, and keeps working', async (_store, failing) => {

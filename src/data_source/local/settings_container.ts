@@ -1,5 +1,7 @@
 import type { KeyValueStore } from '../../platform/key_value/key_value_store';
 import type { SecureStorage } from '../../platform/secure_storage/secure_storage';
+import { DecodeError } from '../schema/common/app_errors';
+import { checkWholeNumber, JsonReader, parseJson, type JsonMap } from '../schema/common/json_reader';
 import { SECRET_KEYS } from './settings_keys';
 import { SettingsTypeError, SettingsWriteError } from './settings_errors';
 
@@ -112,25 +114,38 @@ export class SettingsContainer {
       this.warn(`Secrets cannot be read from secure storage (${describe(error)}); starting without them`);
     }
 
+    // Decoded, the stored layout is one JSON object; its marker is read from it like any field.
+    const layout = JsonReader.root(decodeAll(stored), 'settings');
     const plaintextSecrets: [string, string][] = [];
     for (const [key, text] of stored) {
       if (key === LAYOUT_VERSION_KEY) continue;
       if (this.secretKeys.has(key)) plaintextSecrets.push([key, text]);
-      else this.values.set(key, decode(text));
+      else this.values.set(key, layout.map[key]);
     }
-    for (const [key, text] of secrets) this.values.set(key, decode(text));
+    for (const [key, value] of Object.entries(decodeAll(secrets))) this.values.set(key, value);
     // An older release kept secrets in the key-value store: move them into secure storage.
     for (const [key, text] of plaintextSecrets) {
-      if (!secrets.has(key)) this.values.set(key, decode(text));
+      if (!secrets.has(key)) this.values.set(key, layout.map[key]);
       await this.moveToSecure(key, text, !secrets.has(key));
     }
 
-    const version = decodeVersion(stored.get(LAYOUT_VERSION_KEY));
+    const version = this.layoutVersion(layout);
     if (keyValueRead && (version === null || version < LAYOUT_VERSION)) {
       // A newer release's marker is left alone; it knows how to read this layout's values.
       await this.keyValue.set(LAYOUT_VERSION_KEY, String(LAYOUT_VERSION)).catch((error: unknown) => {
         this.warn(`The settings layout version cannot be stored (${describe(error)})`);
       });
+    }
+  }
+
+  /** A marker that is not a whole number counts as none, and is written again. */
+  private layoutVersion(layout: JsonReader): number | null {
+    try {
+      return layout.optional(LAYOUT_VERSION_KEY, checkWholeNumber);
+    } catch (error) {
+      if (!(error instanceof DecodeError)) throw error;
+      this.warn(`The settings layout version is unreadable (${error.message}); it is written again`);
+      return null;
     }
   }
 
@@ -145,20 +160,18 @@ export class SettingsContainer {
   }
 }
 
-/** JSON text as this layout writes it; a text that is not JSON is taken as a bare text an older release wrote. */
-function decode(text: string): unknown {
-  try {
-    const value: unknown = JSON.parse(text);
-    return value;
-  } catch {
-    return text;
-  }
+/** JSON texts as this layout writes them; a text that is not JSON is a bare text an older release wrote. */
+function decodeAll(texts: ReadonlyMap<string, string>): JsonMap {
+  return Object.fromEntries([...texts].map(([key, text]) => [key, decodeStored(key, text)]));
 }
 
-function decodeVersion(text: string | undefined): number | null {
-  if (text === undefined) return null;
-  const value = decode(text);
-  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+function decodeStored(key: string, text: string): unknown {
+  try {
+    return parseJson(text, key);
+  } catch (error) {
+    if (!(error instanceof DecodeError)) throw error;
+    return text;
+  }
 }
 
 function describe(error: unknown): string {
