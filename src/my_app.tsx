@@ -8,7 +8,7 @@ import type { CrashReporter } from './platform/crash_reporting/crash_reporter';
 import { TranslationsContext } from './resource/languages/translation_loader';
 import type { RootServices } from './start_up';
 import { INITIAL_ROUTE } from './core/app_routes';
-import { AppPages } from './app_pages';
+import { AppPages } from './routes/app_pages';
 
 /** Ionic's configuration (Material look, animated transitions), applied once before the root is drawn. */
 export function setUpIonic(): void {

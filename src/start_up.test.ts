@@ -19,6 +19,9 @@ import { BrowserPushKit } from './platform/push/browser_push_kit';
 import { JsonRemoteConfig, type DocumentFetcher } from './platform/remote_config/json_remote_config';
 import { RemoteConfigClient } from './platform/remote_config/remote_config_client';
 import { MemorySecureStorage } from './platform/secure_storage/memory_secure_storage';
+import { WebDeviceScreen } from './platform/device_screen/web_device_screen';
+import { HtmlVideoPlayers } from './platform/video_player/html_video_player';
+import { WebShareSheet } from './platform/share/web_share_sheet';
 import type { StartUpPlatform } from './platform/start_up_platform';
 import { startUp } from './start_up';
 
@@ -45,6 +48,9 @@ function platform(fetcher: Fetcher, device = new DeviceValues()): StartUpPlatfor
     earlyDashboard: null,
     pushKit: new BrowserPushKit(),
     createAdKit: async () => new HouseAdKit({ loadCreative: () => Promise.reject(new Error('offline')) }),
+    deviceScreen: new WebDeviceScreen(),
+    videoPlayers: new HtmlVideoPlayers(),
+    shareSheet: new WebShareSheet({}),
   };
 }
 

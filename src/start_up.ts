@@ -22,6 +22,9 @@ import { Flavor, FlavorConfig } from './flavor/flavor_config';
 import { TranslationLoader } from './resource/languages/translation_loader';
 import { RemoteConfigClient } from './platform/remote_config/remote_config_client';
 import type { StartUpPlatform } from './platform/start_up_platform';
+import { DeviceScreen } from './platform/device_screen/device_screen';
+import { VideoPlayers } from './platform/video_player/video_player';
+import { ShareSheet } from './platform/share/share_sheet';
 
 export const REMOTE_CONFIG_FETCH_TIMEOUT_MILLIS = 60_000;
 
@@ -120,6 +123,11 @@ export async function startUp(
   // The root's own services; controllers reach the first two through their bindings.
   const navigation = Registry.put(Navigation, new Navigation(), { permanent: true });
   const busyOverlay = Registry.put(BusyOverlay, new BusyOverlay(), { permanent: true });
+  // The player's ports, for its binding.
+  Registry.put(DeviceScreen, platform.deviceScreen, { permanent: true });
+  Registry.put(VideoPlayers, platform.videoPlayers, { permanent: true });
+  // The title detail's share action.
+  Registry.put(ShareSheet, platform.shareSheet, { permanent: true });
   const translations = new TranslationLoader(() => preferences.getLanguageCode());
   await showRoot({ navigation, busyOverlay, scopes: new RouteScopes(Registry), translations });
 }

@@ -1,5 +1,6 @@
-// Bundles the measuring entry with the client's modules (offline, with the repository's own Vite) into
-// `dir`: the entry as bench.js, beside the chunks it loads (the decryption worker among them).
+// Bundles a measuring entry (this folder's unless another is named) with the client's modules (offline,
+// with the repository's own Vite) into `dir`: the entry as bench.js, beside the chunks it loads (the
+// decryption worker among them).
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +9,7 @@ import { loadDeployment } from '../../config/load_deployment.mjs';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
-export async function bundleEntry(dir) {
+export async function bundleEntry(dir, entry = fileURLToPath(new URL('./entry.ts', import.meta.url))) {
   const result = await build({
     configFile: false,
     root,
@@ -24,7 +25,7 @@ export async function bundleEntry(dir) {
       minify: true,
       assetsInlineLimit: 0,
       lib: {
-        entry: fileURLToPath(new URL('./entry.ts', import.meta.url)),
+        entry,
         formats: ['es'],
         fileName: 'bench',
       },

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BUDGET_BYTES, firstViewGzipBytes } from '../../scripts/bundle_budget.mjs';
 import { chromiumFlags, chromiumPath } from '../../config/chromium.mjs';
+import { startService } from '../demo_service.mjs';
 import { median } from '../figure_line.mjs';
 
 const RUNS = 3;
@@ -27,21 +28,6 @@ function exec(command, args, options = {}) {
       code === 0 ? resolve() : reject(new Error(`${command} exited ${code}: ${errors.slice(-800)}`)),
     );
   });
-}
-
-async function startService(dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  const url = await new Promise((resolve, reject) => {
-    child.on('exit', (code) => reject(new Error(`demo service exited ${code}`)));
-    child.stdout.on('data', (chunk) => {
-      const match = /(http:\/\/[^\s]+)\/main_page/.exec(String(chunk));
-      if (match) resolve(match[1]);
-    });
-  });
-  return { url, stop: () => child.kill('SIGTERM') };
 }
 
 async function lighthouse(url, dir, index) {

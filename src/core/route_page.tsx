@@ -10,6 +10,8 @@ import type { RouteDefinition } from './route_definition';
 export interface RouteScope {
   scope: string;
   args: RouteArguments;
+  /** Runs `register` with every registration tied to this page (a binding that runs late, with its code). */
+  bind(register: () => void): void;
 }
 
 const RouteScopeContext = createContext<RouteScope | null>(null);
@@ -30,8 +32,9 @@ export function RoutePage({ route, scopes }: { route: RouteDefinition; scopes: R
   const [routeScope] = useState<RouteScope>(() => {
     const scope = instanceOf(location.pathname, route.name) ?? `link-${location.key}`;
     const args = scopes.argumentsInMemory(scope) ?? fromQuery(location.search, route.urlArguments);
-    scopes.bind(scope, () => route.binding.dependencies(args));
-    return { scope, args };
+    const bind = (register: () => void) => scopes.bind(scope, register);
+    bind(() => route.binding.dependencies(args));
+    return { scope, args, bind };
   });
 
   useEffect(() => {

@@ -6,6 +6,7 @@ import { loadCode } from '../common/load_code';
 import { isNativePlatform } from './native_platform';
 import { createAdKit } from './ads/create_ad_kit';
 import { ConsoleCrashReporter } from './crash_reporting/console_crash_reporter';
+import { WebDeviceScreen } from './device_screen/web_device_screen';
 import type { CrashReporter } from './crash_reporting/crash_reporter';
 import { routeUncaughtErrors } from './crash_reporting/route_uncaught_errors';
 import { createKeyValueStore } from './key_value/create_key_value_store';
@@ -14,6 +15,8 @@ import { BrowserPushKit } from './push/browser_push_kit';
 import { JsonRemoteConfig } from './remote_config/json_remote_config';
 import type { RemoteConfigClient } from './remote_config/remote_config_client';
 import { createSecureStorage } from './secure_storage/create_secure_storage';
+import { WebShareSheet } from './share/web_share_sheet';
+import { HtmlVideoPlayers } from './video_player/html_video_player';
 import type { EarlyPageRequest, StartUpPlatform } from './start_up_platform';
 
 /** The web app of the configured Firebase project, if any. */
@@ -109,5 +112,11 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
     earlyDashboard: earlyDashboardRequest(page.lumoDashboard, settings.apiUrl),
     pushKit: new BrowserPushKit(),
     createAdKit: () => createAdKit(isNative),
+    // The shell's own orientation, status-bar and keep-awake plugins are not installed yet: the web APIs
+    // serve inside it too, as far as its web view offers them.
+    deviceScreen: new WebDeviceScreen(),
+    videoPlayers: new HtmlVideoPlayers(),
+    // Without the shell's share plugin, its web view shares as a browser does (else the clipboard).
+    shareSheet: new WebShareSheet(),
   };
 }

@@ -1,11 +1,14 @@
 /** What start-up needs of the platform it runs on: its services, chosen once by `createPlatform`. */
 import type { AdKit } from './ads/ad_kit';
 import type { CrashReporter } from './crash_reporting/crash_reporter';
+import type { DeviceScreen } from './device_screen/device_screen';
 import type { KeyValueStore } from './key_value/key_value_store';
 import type { DeviceOrientation } from './orientation/device_orientation';
 import type { PushKit } from './push/push_kit';
 import type { RemoteConfigClient } from './remote_config/remote_config_client';
 import type { SecureStorage } from './secure_storage/secure_storage';
+import type { ShareSheet } from './share/share_sheet';
+import type { VideoPlayers } from './video_player/video_player';
 
 /** A request the page started before the app loaded, so that its answer is on its way sooner. */
 export interface EarlyPageRequest {
@@ -31,4 +34,8 @@ export interface StartUpPlatform {
   earlyDashboard: EarlyPageRequest | null;
   pushKit: PushKit;
   createAdKit(): Promise<AdKit>;
+  /** Orientation, system bars and screen time-out, as the player holds them. */
+  deviceScreen: DeviceScreen;
+  videoPlayers: VideoPlayers;
+  shareSheet: ShareSheet;
 }

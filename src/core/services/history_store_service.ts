@@ -1,67 +1,73 @@
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
+import type { EpisodeHistoryBox } from './history/episode_history_box';
+import { openHistoryDatabase } from './history/history_database';
+import { HISTORY_DATABASE } from './history/history_schema';
+import { IndexedDbHistoryBox } from './history/indexed_db_history_box';
+import { MemoryHistoryBox } from './history/memory_history_box';
+import { checkKeys, fromStored, toStored } from './history/stored_episode';
 
-/** A viewed episode as the device keeps it. */
-export interface StoredEpisode {
-  id?: number;
-  episodeId: number;
-  name: string;
-  timeCreated: number;
-  timeUpdated: number;
-  quality: string;
-  cover: string;
-  movieCover: string;
-  movieName: string;
-  movieId: string;
-  /** Milliseconds since the epoch of the last viewing. */
-  date: number;
+export interface HistoryStoreOptions {
+  /** The device database's name; tests give each case its own. */
+  name?: string;
+  /** The time of a repeat viewing. */
+  now?: () => Date;
 }
 
-export interface HistorySchema extends DBSchema {
-  episodeHistory: {
-    key: number;
-    value: StoredEpisode;
-    indexes: { episodeId: number; movieId: string };
-  };
+/** Earliest first; an invalid date counts as earlier than any other, so the order is total. */
+function byDate(a: EpisodeItemModel, b: EpisodeItemModel): number {
+  const [x, y] = [a.date.getTime(), b.date.getTime()];
+  if (Number.isNaN(x) || Number.isNaN(y)) return Number(!Number.isNaN(x)) - Number(!Number.isNaN(y));
+  return x < y ? -1 : x > y ? 1 : 0;
 }
 
-/** Version 1 is the layout every later release must keep opening. */
-const VERSION = 1;
-
-/** Where the viewed episodes are kept: the device database, or memory when it cannot be opened. */
-interface EpisodeHistoryBox {
-  clear(): Promise<void>;
-}
-
-class MemoryEpisodeHistoryBox implements EpisodeHistoryBox {
-  private readonly episodes: StoredEpisode[] = [];
-
-  clear(): Promise<void> {
-    this.episodes.length = 0;
-    return Promise.resolve();
-  }
-}
-
-/** Owner of the on-device watch history. */
+/** Owner of the on-device watch history: which episodes were opened in the player, and when last. */
 export class HistoryStoreService {
-  private constructor(private readonly box: EpisodeHistoryBox) {}
+  private constructor(
+    private readonly boxEpisodeHistory: EpisodeHistoryBox,
+    private readonly now: () => Date,
+  ) {}
 
-  static async create(name = 'lumo_history'): Promise<HistoryStoreService> {
-    const database: IDBPDatabase<HistorySchema> = await openDB<HistorySchema>(name, VERSION, {
-      upgrade(db) {
-        const store = db.createObjectStore('episodeHistory', { keyPath: 'id', autoIncrement: true });
-        store.createIndex('episodeId', 'episodeId');
-        store.createIndex('movieId', 'movieId');
-      },
-    });
-    return new HistoryStoreService({ clear: () => database.clear('episodeHistory') });
+  /** Opens the device database, bringing an earlier release's layout up to date; fails when it cannot. */
+  static async create(options: HistoryStoreOptions = {}): Promise<HistoryStoreService> {
+    const database = await openHistoryDatabase(options.name ?? HISTORY_DATABASE);
+    return new HistoryStoreService(new IndexedDbHistoryBox(database), options.now ?? (() => new Date()));
   }
 
-  /** A history that lasts for this session only. */
-  static inMemory(): HistoryStoreService {
-    return new HistoryStoreService(new MemoryEpisodeHistoryBox());
+  /** A history that lasts for this session only, answering as the device database does. */
+  static inMemory(options: Pick<HistoryStoreOptions, 'now'> = {}): HistoryStoreService {
+    return new HistoryStoreService(new MemoryHistoryBox(), options.now ?? (() => new Date()));
   }
 
+  /**
+   * Records a viewing and resolves with the object id written, once the write is done. A first viewing
+   * stores `episode` as it is (an `id` of 0 makes a new object); a repeat viewing keeps the record first
+   * stored and only moves its `date` to now. `episode` itself is left as it is (records are immutable):
+   * the id reaches the caller as this promise's value only.
+   */
+  async addEpisodeHistory(episode: EpisodeItemModel): Promise<number> {
+    checkKeys(episode);
+    return this.boxEpisodeHistory.write(toStored(episode), (first) =>
+      toStored(fromStored(first).copyWith({ date: this.now() })),
+    );
+  }
+
+  /** The whole history, oldest viewing first; equal dates in the order they were first stored. */
+  async getEpisodeHistory(): Promise<EpisodeItemModel[]> {
+    const episodes = (await this.boxEpisodeHistory.all()).map(fromStored);
+    return episodes.sort(byDate);
+  }
+
+  /** Copies of `episodes`, in order, marked watched where the history holds that episode of `movieId`. */
+  async mapEpisodeWatched(
+    movieId: string,
+    episodes: readonly EpisodeItemModel[],
+  ): Promise<EpisodeItemModel[]> {
+    const watched = await this.boxEpisodeHistory.episodeIdsOf(movieId);
+    return episodes.map((episode) => episode.copyWith({ isWatched: watched.has(episode.episodeId) }));
+  }
+
+  /** Removes every record. */
   deleteBox(): Promise<void> {
-    return this.box.clear();
+    return this.boxEpisodeHistory.clear();
   }
 }

@@ -1,6 +1,9 @@
 /** One asynchronous method per API operation, over the transport. */
 import type { ApiClient } from '../../core/services/api_client';
+import { BookmarkCheckDto } from './dtos/bookmark_check_dto';
 import { DashboardDto } from './dtos/dashboard_list_dto';
+import { DetailMovieDto } from './dtos/detail_dto';
+import { PlayerDto } from './dtos/player_dto';
 import { expectJsonMap } from '../schema/common/json_reader';
 
 /** What the operations need of the push service: the device's push id. */
@@ -24,5 +27,50 @@ export class ApiHelper {
   async getDashboardData(): Promise<DashboardDto> {
     const answer = await this.apiClient.httpPut(expectJsonMap);
     return DashboardDto.fromMap(answer);
+  }
+
+  /** One title and all its episodes: a plain JSON GET. */
+  async getMovieDetailData(id: number): Promise<DetailMovieDto> {
+    const params = { action: 'movie', movie_id: id, show: 1, debug: 123 };
+    const answer = await this.apiClient.httpGet(params, expectJsonMap);
+    return DetailMovieDto.fromMap(answer);
+  }
+
+  /** An episode's player link and the servers to choose from; without `server` the service picks one. */
+  async getIframeLinkForEpisode(episodeId: number, server: string): Promise<PlayerDto> {
+    const params = {
+      action: 'load_link',
+      episode_id: episodeId,
+      show: 1,
+      debug: 123,
+      ...(server === '' ? {} : { sv: server }),
+    };
+    const answer = await this.apiClient.httpGet(params, expectJsonMap);
+    return PlayerDto.fromMap(answer);
+  }
+
+  /** The stream address a player link leads to: the first "https://" line of the text found there. */
+  getStreamLink(link: string): Promise<string> {
+    return this.apiClient.getLinkStreamAndroid(link);
+  }
+
+  checkBookmarkStatus(movieId: string): Promise<BookmarkCheckDto> {
+    return this.bookmarkRequest(movieId, 'check', '');
+  }
+
+  addMovieToList(movieId: string): Promise<BookmarkCheckDto> {
+    return this.bookmarkRequest(movieId, 'update', 'add');
+  }
+
+  removeMovieFromList(movieId: string): Promise<BookmarkCheckDto> {
+    return this.bookmarkRequest(movieId, 'update', 'remove');
+  }
+
+  /** The token is read at each call; without one the request goes out with an empty token. */
+  private async bookmarkRequest(movieId: string, option: string, type: string): Promise<BookmarkCheckDto> {
+    const token = this.sharedPreferencesRepo.getToken() ?? '';
+    const params = { action: 'bookmark', movie_id: movieId, option, type, show: 1, debug: 123, token };
+    const answer = await this.apiClient.httpGet(params, expectJsonMap);
+    return BookmarkCheckDto.fromMap(answer);
   }
 }

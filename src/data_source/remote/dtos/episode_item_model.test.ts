@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../schema/common/app_errors';
 import { EpisodeItemModel } from './episode_item_model';
 
-const decode = (map: Record<string, unknown>) => EpisodeItemModel.fromMap(map, 'Lumenfall', 'thumb.png', '42');
+const decode = (map: Record<string, unknown>) =>
+  EpisodeItemModel.fromMap(map, 'Lumenfall', 'thumb.png', '42');
 
 describe('EpisodeItemModel.fromMap', () => {
   it.each<[string, Record<string, unknown>, Partial<EpisodeItemModel>]>([

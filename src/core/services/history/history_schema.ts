@@ -1,0 +1,57 @@
+/**
+ * The watch-history database's layout, declared once. Each entry of `MIGRATIONS` takes the database from
+ * its index to the next version, so a database of any earlier release is brought up to date when it
+ * opens. Released entries are never changed or removed: a change of layout is a new entry at the end.
+ */
+import type { DBSchema, IDBPDatabase, IDBPTransaction, StoreNames } from 'idb';
+import type { StoredEpisode } from './stored_episode';
+import { tally, type WatchedEpisodes } from './watched_episodes';
+
+export const HISTORY_DATABASE = 'lumo_history';
+export const EPISODE_HISTORY = 'episodeHistory';
+export const WATCHED_EPISODES = 'watchedEpisodes';
+
+export interface HistorySchema extends DBSchema {
+  [EPISODE_HISTORY]: {
+    key: number;
+    value: StoredEpisode;
+    indexes: { episodeId: number; movieId: string };
+  };
+  /** Per title, how many objects hold each episode id: a title's marks are one read, not a scan. */
+  [WATCHED_EPISODES]: {
+    key: string;
+    value: WatchedEpisodes;
+  };
+}
+
+export type HistoryDatabase = IDBPDatabase<HistorySchema>;
+export type UpgradeTransaction = IDBPTransaction<HistorySchema, StoreNames<HistorySchema>[], 'versionchange'>;
+
+type Migration = (database: HistoryDatabase, transaction: UpgradeTransaction) => Promise<void> | void;
+
+const MIGRATIONS: readonly Migration[] = [
+  // 1: the first release's layout.
+  (database) => {
+    const store = database.createObjectStore(EPISODE_HISTORY, { keyPath: 'id', autoIncrement: true });
+    store.createIndex('episodeId', 'episodeId');
+    store.createIndex('movieId', 'movieId');
+  },
+  // 2: the watched episodes of each title, counted from what is already there.
+  async (database, transaction) => {
+    database.createObjectStore(WATCHED_EPISODES, { keyPath: 'movieId' });
+    const counted = tally(await transaction.objectStore(EPISODE_HISTORY).getAll());
+    const watched = transaction.objectStore(WATCHED_EPISODES);
+    await Promise.all(counted.map((title) => watched.put(title)));
+  },
+];
+
+export const HISTORY_VERSION = MIGRATIONS.length;
+
+/** Runs the migrations from `oldVersion` up, in order, inside the upgrade's one transaction. */
+export async function migrate(
+  database: HistoryDatabase,
+  oldVersion: number,
+  transaction: UpgradeTransaction,
+): Promise<void> {
+  for (const migration of MIGRATIONS.slice(oldVersion)) await migration(database, transaction);
+}

@@ -1,0 +1,27 @@
+import { Navigation, type RouteArguments } from '../../core/navigation';
+import type { Bindings } from '../../core/route_definition';
+import { Registry } from '../../core/service_registry';
+import { AdsService } from '../../core/services/ads_service';
+import { HistoryStoreService } from '../../core/services/history_store_service';
+import { SharedPreferencesRepo } from '../../data_source/local/shared_preferences_repo';
+import { ApiHelper } from '../../data_source/remote/api_helper';
+import { DetailRepository } from '../../data_source/repository/detail_repository';
+import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
+import { ShareSheet } from '../../platform/share/share_sheet';
+import { DetailController } from '../controller/detail_controller';
+
+/** Creates the title detail's controller, which starts loading the title at once. */
+export const DetailBinding: Bindings = {
+  dependencies(args: RouteArguments) {
+    const apiHelper = Registry.find(ApiHelper);
+    const services = {
+      historyStore: Registry.find(HistoryStoreService),
+      remoteConfig: Registry.find(RemoteConfigClient),
+      sharedPreferencesRepo: Registry.find(SharedPreferencesRepo),
+      navigation: Registry.find(Navigation),
+      adsService: Registry.find(AdsService),
+      shareSheet: Registry.find(ShareSheet),
+    };
+    Registry.put(DetailController, new DetailController(new DetailRepository(apiHelper), services, args));
+  },
+};

@@ -1,0 +1,29 @@
+import { Navigation, type RouteArguments } from '../../core/navigation';
+import type { Bindings } from '../../core/route_definition';
+import { Registry } from '../../core/service_registry';
+import { AdsService } from '../../core/services/ads_service';
+import { HistoryStoreService } from '../../core/services/history_store_service';
+import { ApiHelper } from '../../data_source/remote/api_helper';
+import { DeviceScreen } from '../../platform/device_screen/device_screen';
+import { VideoPlayers } from '../../platform/video_player/video_player';
+import { EpisodeWatcherController } from '../controller/episode_watcher_controller';
+
+export const EpisodeWatcherBinding: Bindings = {
+  dependencies(args: RouteArguments) {
+    const services = {
+      navigation: Registry.find(Navigation),
+      adsService: Registry.find(AdsService),
+      deviceScreen: Registry.find(DeviceScreen),
+      videoPlayers: Registry.find(VideoPlayers),
+    };
+    Registry.put(
+      EpisodeWatcherController,
+      new EpisodeWatcherController(
+        Registry.find(HistoryStoreService),
+        Registry.find(ApiHelper),
+        services,
+        args,
+      ),
+    );
+  },
+};

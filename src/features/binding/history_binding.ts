@@ -1,0 +1,18 @@
+import { Navigation } from '../../core/navigation';
+import type { Bindings } from '../../core/route_definition';
+import { Registry } from '../../core/service_registry';
+import { HistoryStoreService } from '../../core/services/history_store_service';
+import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
+import { HistoryPageController } from '../controller/history_controller';
+
+export const HistoryBinding: Bindings = {
+  dependencies() {
+    Registry.put(
+      HistoryPageController,
+      new HistoryPageController(Registry.find(HistoryStoreService), {
+        navigation: Registry.find(Navigation),
+        remoteConfig: Registry.find(RemoteConfigClient),
+      }),
+    );
+  },
+};

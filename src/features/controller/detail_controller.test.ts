@@ -1,0 +1,332 @@
+import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { Routes } from '../../core/app_routes';
+import type { Navigator, RouteArguments } from '../../core/navigation';
+import { BookmarkCheckDto } from '../../data_source/remote/dtos/bookmark_check_dto';
+import { DetailMovieDto, MovieDetailItemModel } from '../../data_source/remote/dtos/detail_dto';
+import { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
+import { IDetailRepository } from '../../data_source/repository/detail_repository';
+import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
+import { ShareSheet, type ShareContent, type ShareOutcome } from '../../platform/share/share_sheet';
+import { copiedNotice, DetailController, loginReminder, type WatchedMarks } from './detail_controller';
+
+const title = (fields: Partial<ConstructorParameters<typeof MovieDetailItemModel>[0]> = {}) =>
+  new MovieDetailItemModel({ id: '42', name: 'Lumenfall', isPlayable: true, ...fields });
+
+/** `count` episodes, newest first: episode n has id n. */
+const episodes = (count: number) =>
+  Array.from(
+    { length: count },
+    (_, index) =>
+      new EpisodeItemModel({ episodeId: count - index, name: `EP ${count - index}`, movieId: '42' }),
+  );
+
+class FakeRepository extends IDetailRepository {
+  detail: DetailMovieDto | Error = new DetailMovieDto(title(), episodes(3));
+  bookmark: boolean | Error = false;
+  update: Error | null = null;
+  readonly sent: string[] = [];
+
+  getMovieDetailData = vi.fn(async (id: number) => {
+    this.sent.push(`detail ${id}`);
+    if (this.detail instanceof Error) throw this.detail;
+    return this.detail;
+  });
+
+  async checkBookmarkStatus(movieId: string) {
+    this.sent.push(`check ${movieId}`);
+    if (this.bookmark instanceof Error) throw this.bookmark;
+    return new BookmarkCheckDto(this.bookmark);
+  }
+
+  addMovieToList(movieId: string) {
+    return this.updated(`add ${movieId}`);
+  }
+
+  removeMovieFromList(movieId: string) {
+    return this.updated(`remove ${movieId}`);
+  }
+
+  private async updated(request: string) {
+    this.sent.push(request);
+    if (this.update) throw this.update;
+    return new BookmarkCheckDto(false);
+  }
+}
+
+/** The watch history: which episode ids of which title were watched. */
+class FakeHistory implements WatchedMarks {
+  watched: [string, number][] = [];
+  failure: Error | null = null;
+
+  async mapEpisodeWatched(movieId: string, list: readonly EpisodeItemModel[]) {
+    if (this.failure) throw this.failure;
+    const seen = (episode: EpisodeItemModel) =>
+      this.watched.some(([movie, id]) => movie === movieId && id === episode.episodeId);
+    return list.map((episode) => episode.copyWith({ isWatched: seen(episode) }));
+  }
+}
+
+/** Each pushed route stays open until the test closes it. */
+class RecordingNavigator implements Navigator {
+  readonly pushed: [string, RouteArguments | undefined][] = [];
+  readonly replacedAll: [string, RouteArguments | undefined][] = [];
+  private readonly closers: (() => void)[] = [];
+
+  toNamed(route: string, args?: RouteArguments): Promise<void> {
+    this.pushed.push([route, args]);
+    return new Promise((resolve) => this.closers.push(resolve));
+  }
+  closeTop(): void {
+    this.closers.pop()?.();
+  }
+  offNamed(): void {}
+  offAllNamed(route: string, args?: RouteArguments): void {
+    this.replacedAll.push([route, args]);
+  }
+  back(): void {}
+}
+
+class FakeShareSheet extends ShareSheet {
+  outcome: ShareOutcome = 'shared';
+  readonly shared: ShareContent[] = [];
+  async share(content: ShareContent) {
+    this.shared.push(content);
+    return this.outcome;
+  }
+}
+
+let repository: FakeRepository;
+let history: FakeHistory;
+let navigation: RecordingNavigator;
+let shareSheet: FakeShareSheet;
+let signedIn: boolean;
+let showInterstitialIfReady: Mock<() => void>;
+
+beforeEach(() => {
+  repository = new FakeRepository();
+  history = new FakeHistory();
+  navigation = new RecordingNavigator();
+  shareSheet = new FakeShareSheet();
+  signedIn = false;
+  showInterstitialIfReady = vi.fn<() => void>();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+function controller(args: RouteArguments = { id: 42, share_link: 'https://x/42' }) {
+  return new DetailController(
+    repository,
+    {
+      navigation,
+      historyStore: history,
+      remoteConfig: new FixedRemoteConfig({}),
+      sharedPreferencesRepo: { isSignedIn: () => signedIn },
+      adsService: { showInterstitialIfReady },
+      shareSheet,
+    },
+    args,
+  );
+}
+
+/** The fakes answer at once: one turn of the event loop lets the creation hook run to its end. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+async function opened(args?: RouteArguments) {
+  const detail = controller(args);
+  detail.onInit();
+  await settled();
+  expect(detail.isLoading.value).toBe(false);
+  return detail;
+}
+
+/** "250..150 (101)": newest and oldest shown episode, and how many. */
+const span = (list: readonly EpisodeItemModel[]) =>
+  list.length === 0 ? 'none' : `${list[0]!.episodeId}..${list.at(-1)!.episodeId} (${list.length})`;
+
+describe('DetailController paging', () => {
+  it.each<[number, string[], string, [number, string][]]>([
+    [0, [], 'none', []],
+    [50, ['50-1'], '50..1 (50)', [[50, '50..1 (50)']]],
+    [
+      101,
+      ['101-101', '100-1'],
+      '101..1 (101)',
+      [
+        [101, '101..101 (1)'],
+        [100, '100..1 (100)'],
+      ],
+    ],
+    [102, ['102-101', '100-1'], '102..2 (101)', [[102, '102..101 (2)']]],
+    [200, ['200-101', '100-1'], '200..100 (101)', [[100, '100..1 (100)']]],
+    [
+      250,
+      ['250-201', '200-101', '100-1'],
+      '250..150 (101)',
+      [
+        [200, '200..101 (100)'],
+        [250, '250..201 (50)'],
+        [100, '100..1 (100)'],
+      ],
+    ],
+  ])('%i episodes: chips %j, first shown %s', async (count, labels, firstShown, picks) => {
+    repository.detail = new DetailMovieDto(title(), episodes(count));
+    const detail = await opened();
+    expect(detail.pageChips.map((chip) => chip.label)).toEqual(labels);
+    expect(detail.selectedTag.value).toBe(count);
+    expect(detail.pageChips.filter((chip) => chip.isSelected).map((chip) => chip.tag)).toEqual(
+      count === 0 ? [] : [count],
+    );
+    expect(span(detail.shownEpisodes.value)).toBe(firstShown);
+    for (const [tag, shown] of picks) {
+      detail.assignEpisodeByLength(tag);
+      expect(detail.selectedTag.value).toBe(tag);
+      expect(span(detail.shownEpisodes.value)).toBe(shown);
+    }
+    expect(detail.allEpisodes.value).toHaveLength(count);
+  });
+});
+
+describe('DetailController watched marks', () => {
+  it("marks the title's watched episodes, not another title's with the same episode id", async () => {
+    history.watched = [
+      ['42', 2],
+      ['7', 3],
+    ];
+    const detail = await opened();
+    const marks = detail.shownEpisodes.value.map((episode) => [episode.episodeId, episode.isWatched]);
+    expect(marks).toEqual([
+      [3, false],
+      [2, true],
+      [1, false],
+    ]);
+  });
+
+  it('opens the player with the episode and marks it once the player is closed', async () => {
+    const detail = await opened();
+    const episode = detail.shownEpisodes.value[1]!;
+    const played = detail.goToEpisode(episode);
+    expect(navigation.pushed).toEqual([
+      [
+        Routes.EPISODE_WATCHER,
+        { id: 2, episode_name: 'EP 2', quality: '', episode_model: episode, movie_name: 'Lumenfall' },
+      ],
+    ]);
+    await Promise.resolve();
+    expect(detail.shownEpisodes.value[1]!.isWatched).toBe(false);
+    navigation.closeTop();
+    await played;
+    const watched = (list: EpisodeItemModel[]) => list.filter((e) => e.isWatched).map((e) => e.episodeId);
+    expect(watched(detail.shownEpisodes.value)).toEqual([2]);
+    expect(watched(detail.allEpisodes.value)).toEqual([2]);
+    expect(repository.getMovieDetailData).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks the episode in the whole list when another page is on show', async () => {
+    repository.detail = new DetailMovieDto(title(), episodes(250));
+    const detail = await opened();
+    detail.assignEpisodeByLength(100);
+    const played = detail.goToFirstEpisode();
+    expect(navigation.pushed[0]?.[1]).toMatchObject({ id: 1 });
+    navigation.closeTop();
+    await played;
+    expect(detail.shownEpisodes.value.at(-1)!.isWatched).toBe(true);
+    expect(detail.allEpisodes.value.at(-1)!.isWatched).toBe(true);
+  });
+
+  it.each<[string, MovieDetailItemModel, number]>([
+    ['a title that is not playable', title({ isPlayable: false }), 3],
+    ['a title without episodes', title(), 0],
+  ])('opens nothing for %s', async (_case, movie, count) => {
+    repository.detail = new DetailMovieDto(movie, episodes(count));
+    const detail = await opened();
+    await detail.goToFirstEpisode();
+    if (count > 0) await detail.goToEpisode(detail.shownEpisodes.value[0]!);
+    expect(navigation.pushed).toEqual([]);
+  });
+});
+
+describe('DetailController My List', () => {
+  it('reminds a signed-out viewer to sign in and sends nothing', async () => {
+    const detail = await opened();
+    await detail.onMyListTap();
+    expect(detail.snackbar.value).toBe(loginReminder);
+    expect(loginReminder).toMatchObject({ text: 'You must log in first.', background: '#FF5B5B' });
+    expect(repository.sent).toEqual(['detail 42']);
+    expect(detail.isBookmarked.value).toBe(false);
+  });
+
+  it("reads a signed-in viewer's status, then removes and adds the title", async () => {
+    signedIn = true;
+    repository.bookmark = true;
+    const detail = await opened();
+    expect(detail.isBookmarked.value).toBe(true);
+    await detail.onMyListTap();
+    expect(detail.isBookmarked.value).toBe(false);
+    await detail.onMyListTap();
+    expect(detail.isBookmarked.value).toBe(true);
+    expect(repository.sent).toEqual(['detail 42', 'check 42', 'remove 42', 'add 42']);
+    expect(detail.snackbar.value).toBeNull();
+  });
+
+  it('keeps the flag when an update fails', async () => {
+    signedIn = true;
+    const detail = await opened();
+    repository.update = new Error('offline');
+    await detail.onMyListTap();
+    expect(detail.isBookmarked.value).toBe(false);
+    await expect(detail.addToMyList()).rejects.toThrow('offline');
+    expect(detail.isBookmarked.value).toBe(false);
+  });
+});
+
+describe('DetailController loading', () => {
+  it('shows the loaded title, then the interstitial once', async () => {
+    const detail = await opened();
+    expect(detail.movieDetail.value.name).toBe('Lumenfall');
+    expect(showInterstitialIfReady).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, () => void]>([
+    ['the detail request', () => (repository.detail = new Error('down'))],
+    ['the bookmark status', () => ((signedIn = true), (repository.bookmark = new Error('down')))],
+    ['the watch history', () => (history.failure = new Error('closed'))],
+  ])('stays loading without an interstitial when %s fails', async (_case, fail) => {
+    fail();
+    const detail = controller();
+    detail.onInit();
+    expect(detail.isLoading.value).toBe(true);
+    await settled();
+    expect(console.log).toHaveBeenCalledWith('Title detail failed:', expect.any(String));
+    expect(detail.isLoading.value).toBe(true);
+    expect(detail.movieDetail.value.name).toBe(repository.detail instanceof Error ? '' : 'Lumenfall');
+    expect(showInterstitialIfReady).not.toHaveBeenCalled();
+  });
+
+  it('stays loading and asks nothing when the address has no usable id', async () => {
+    const detail = controller({ id: 'x' });
+    detail.onInit();
+    await settled();
+    expect(detail.isLoading.value).toBe(true);
+    expect(repository.sent).toEqual([]);
+    expect(detail.shareLink).toBe('');
+  });
+});
+
+describe('DetailController actions', () => {
+  it('replaces every route with the main page on a lower-cased category', async () => {
+    const detail = await opened();
+    detail.openCategory(' Slice of Life');
+    expect(navigation.replacedAll).toEqual([[Routes.MAIN_PAGE, { category: ' slice of life', key: '1' }]]);
+  });
+
+  it.each<[ShareOutcome, unknown]>([
+    ['shared', null],
+    ['cancelled', null],
+    ['copied', copiedNotice],
+  ])('shares the name with the share address as subject (%s)', async (outcome, notice) => {
+    shareSheet.outcome = outcome;
+    const detail = await opened();
+    await detail.share();
+    expect(shareSheet.shared).toEqual([{ text: 'Lumenfall', subject: 'Watch it at https://x/42' }]);
+    expect(detail.snackbar.value).toBe(notice);
+  });
+});

@@ -1,0 +1,268 @@
+import { Routes } from '../../core/app_routes';
+import { BaseController } from '../../core/base_controller';
+import type { Navigator, RouteArguments } from '../../core/navigation';
+import { Rx } from '../../core/rx';
+import type { AdsService } from '../../core/services/ads_service';
+import type { SharedPreferencesRepo } from '../../data_source/local/shared_preferences_repo';
+import { MovieDetailItemModel } from '../../data_source/remote/dtos/detail_dto';
+import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
+import type { IDetailRepository } from '../../data_source/repository/detail_repository';
+import type { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
+import type { ShareSheet } from '../../platform/share/share_sheet';
+import { titleHeader, type TitleHeader } from './detail_header';
+import { episodesOfPage, firstShownEpisodes, pageTagLabel, pageTags } from './episode_paging';
+
+/** What the watch history is asked on this screen. */
+export interface WatchedMarks {
+  mapEpisodeWatched(movieId: string, episodes: readonly EpisodeItemModel[]): Promise<EpisodeItemModel[]>;
+}
+
+/** What the title detail's controller is given besides its repository. */
+export interface DetailServices {
+  navigation: Navigator;
+  historyStore: WatchedMarks;
+  remoteConfig: RemoteConfigClient;
+  sharedPreferencesRepo: Pick<SharedPreferencesRepo, 'isSignedIn'>;
+  adsService: Pick<AdsService, 'showInterstitialIfReady'>;
+  shareSheet: ShareSheet;
+}
+
+/** One page chip as drawn: highest tag first. */
+export interface PageChip {
+  tag: number;
+  label: string;
+  isSelected: boolean;
+}
+
+/** A message at the foot of the screen; colours are CSS colours. */
+export interface Snackbar {
+  text: string;
+  background: string;
+  /** Dark on the red, which white text would not stand out from. */
+  color: string;
+}
+
+const onRed = { background: '#FF5B5B', color: '#051C3F' };
+export const loginReminder: Snackbar = { text: 'You must log in first.', ...onRed };
+// Where the browser has no share sheet the share text is copied instead; these say what happened.
+export const copiedNotice: Snackbar = {
+  text: 'Copied to the clipboard',
+  background: '#14232A',
+  color: '#FFFFFF',
+};
+export const shareFailedNotice: Snackbar = { text: 'Could not share this title', ...onRed };
+
+/** Stands in until the title arrives; only its empty name reaches the screen, as the bar's title. */
+const placeholderMovie = new MovieDetailItemModel({
+  id: '1',
+  name: '',
+  otherName: 'otherName',
+  genre: 'genre',
+  description: 'description',
+  thumb: '',
+  cover: 'cover',
+  view: 'view',
+  type: 'type',
+  rating: 'rating',
+  ratingVote: 'ratingVote',
+  dateAired: 'dateAired',
+  isPlayable: false,
+});
+
+/** The title detail: the title, the viewer's list, and the episodes in pages of 100. */
+export class DetailController extends BaseController {
+  /** The title asked for; null when the address carried no usable id. */
+  readonly id: number | null;
+  readonly shareLink: string;
+  readonly isLoading = new Rx(false);
+  readonly isExpanded = new Rx(false);
+  readonly isBookmarked = new Rx(false);
+  readonly pageTags = new Rx<number[]>([]);
+  readonly selectedTag = new Rx(0);
+  readonly isLogin = new Rx(false);
+  readonly movieDetail = new Rx(placeholderMovie);
+  readonly shownEpisodes = new Rx<EpisodeItemModel[]>([]);
+  readonly allEpisodes = new Rx<EpisodeItemModel[]>([]);
+  readonly isEpisodeListOpen = new Rx(false);
+  readonly snackbar = new Rx<Snackbar | null>(null);
+
+  constructor(
+    private readonly repository: IDetailRepository,
+    private readonly services: DetailServices,
+    args: RouteArguments,
+  ) {
+    super();
+    const { id, share_link: shareLink } = args;
+    this.id = typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+    this.shareLink = typeof shareLink === 'string' ? shareLink : '';
+  }
+
+  /** Pictures are drawn blurred while the remote flag `blur` is on; read at every redraw. */
+  get isBlurImages(): boolean {
+    return this.services.remoteConfig.getBool('blur');
+  }
+
+  get header(): TitleHeader {
+    const { rating, ratingVote, genre } = this.movieDetail.value;
+    return titleHeader(rating, ratingVote, genre);
+  }
+
+  get pageChips(): PageChip[] {
+    const selected = this.selectedTag.value;
+    return [...this.pageTags.value]
+      .reverse()
+      .map((tag) => ({ tag, label: pageTagLabel(tag), isSelected: tag === selected }));
+  }
+
+  protected override handleInit(): void {
+    void this.start().catch((error: unknown) =>
+      console.log('Title detail failed:', error instanceof Error ? error.message : error),
+    );
+  }
+
+  /** A failure ends here: the screen keeps its loading indicator and no interstitial shows. */
+  private async start(): Promise<void> {
+    this.isLogin.value = this.services.sharedPreferencesRepo.isSignedIn();
+    await this.getDetailData();
+    if (!this.isClosed) this.showInterstitialAd();
+  }
+
+  async getDetailData(): Promise<void> {
+    this.isLoading.value = true;
+    if (this.id === null) throw new Error('the title detail was opened without an integer id');
+    const detail = await this.repository.getMovieDetailData(this.id);
+    const movie = detail.movie;
+    this.movieDetail.value = movie;
+    if (this.isLogin.value) {
+      this.isBookmarked.value = (await this.repository.checkBookmarkStatus(movie.id)).bookmark;
+    }
+    const marked = await this.services.historyStore.mapEpisodeWatched(movie.id, detail.episodes);
+    this.isLoading.value = false;
+    this.assignDataToEpisodeList(marked);
+    this.assignTagLength(marked.length);
+  }
+
+  showInterstitialAd(): void {
+    this.services.adsService.showInterstitialIfReady();
+  }
+
+  assignDataToEpisodeList(list: EpisodeItemModel[]): void {
+    this.allEpisodes.value = list;
+    this.selectedTag.value = list.length;
+    this.shownEpisodes.value = firstShownEpisodes(list);
+  }
+
+  assignTagLength(count: number): void {
+    this.pageTags.value = pageTags(count);
+  }
+
+  assignEpisodeByLength(tag: number): void {
+    this.selectedTag.value = tag;
+    this.shownEpisodes.value = episodesOfPage(this.allEpisodes.value, tag);
+  }
+
+  /** A tile's tap; settles once the player is closed again. */
+  goToEpisode(episode: EpisodeItemModel): Promise<void> {
+    return logged('Opening the episode', this.goToPlayerScreen(episode));
+  }
+
+  /** The play button: the oldest episode on show. */
+  goToFirstEpisode(): Promise<void> {
+    const oldest = this.shownEpisodes.value.at(-1);
+    return oldest ? this.goToEpisode(oldest) : Promise.resolve();
+  }
+
+  /** Opens the player and, once it is closed, marks the episode watched. */
+  async goToPlayerScreen(episode: EpisodeItemModel): Promise<void> {
+    const movie = this.movieDetail.value;
+    if (!movie.isPlayable) return;
+    await this.services.navigation.toNamed(Routes.EPISODE_WATCHER, {
+      id: episode.episodeId,
+      episode_name: episode.name,
+      quality: episode.quality,
+      episode_model: episode,
+      movie_name: movie.name,
+    });
+    this.allEpisodes.value = markedWatched(this.allEpisodes.value, episode.episodeId);
+    this.shownEpisodes.value = markedWatched(this.shownEpisodes.value, episode.episodeId);
+  }
+
+  /** The My List action: toggles the title on the viewer's list, or reminds a signed-out viewer. */
+  onMyListTap(): Promise<void> {
+    if (!this.isLogin.value) {
+      this.showToast();
+      return Promise.resolve();
+    }
+    const update = this.isBookmarked.value ? this.removeFromList() : this.addToMyList();
+    return logged('My List update', update);
+  }
+
+  /** The flag changes only once the request has succeeded. */
+  async addToMyList(): Promise<void> {
+    await this.repository.addMovieToList(this.movieDetail.value.id);
+    this.isBookmarked.value = true;
+  }
+
+  async removeFromList(): Promise<void> {
+    await this.repository.removeMovieFromList(this.movieDetail.value.id);
+    this.isBookmarked.value = false;
+  }
+
+  async share(): Promise<void> {
+    const outcome = await this.services.shareSheet.share({
+      text: this.movieDetail.value.name,
+      subject: `Watch it at ${this.shareLink}`,
+    });
+    if (outcome === 'copied') this.snackbar.value = copiedNotice;
+    else if (outcome === 'failed') this.snackbar.value = shareFailedNotice;
+  }
+
+  showToast(): void {
+    this.snackbar.value = loginReminder;
+  }
+
+  dismissSnackbar(): void {
+    this.snackbar.value = null;
+  }
+
+  expandDescription(): void {
+    this.isExpanded.value = true;
+  }
+
+  collapseDescription(): void {
+    this.isExpanded.value = false;
+  }
+
+  openEpisodeList(): void {
+    this.isEpisodeListOpen.value = true;
+  }
+
+  closeEpisodeList(): void {
+    this.isEpisodeListOpen.value = false;
+  }
+
+  /** A genre or air-date chip: the main page, alone, on that category. */
+  openCategory(text: string): void {
+    this.services.navigation.offAllNamed(Routes.MAIN_PAGE, { category: text.toLowerCase(), key: '1' });
+  }
+
+  back(): void {
+    this.services.navigation.back();
+  }
+}
+
+/** A tap's work, whose failure is only logged: the screen stays as it was. */
+function logged(what: string, work: Promise<void>): Promise<void> {
+  return work.catch((error: unknown) =>
+    console.log(`${what} failed:`, error instanceof Error ? error.message : error),
+  );
+}
+
+/** `episodes` with the first one of `episodeId` replaced by its watched copy. */
+function markedWatched(episodes: EpisodeItemModel[], episodeId: number): EpisodeItemModel[] {
+  const index = episodes.findIndex((episode) => episode.episodeId === episodeId);
+  if (index < 0) return episodes;
+  const marked = [...episodes];
+  marked[index] = episodes[index]!.copyWith({ isWatched: true });
+  return marked;
+}

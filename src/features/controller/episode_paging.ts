@@ -1,0 +1,37 @@
+/**
+ * The title detail's episode pages. Episodes arrive newest first; a page is named by its tag, the number
+ * of its last episode counted from the oldest (100, 200, … and the episode count itself).
+ */
+import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
+
+export const PAGE_SIZE = 100;
+
+/** Every multiple of 100 above 0 and below `count`, then `count`; none for no episodes. */
+export function pageTags(count: number): number[] {
+  if (count <= 0) return [];
+  const tags: number[] = [];
+  for (let tag = PAGE_SIZE; tag < count; tag += PAGE_SIZE) tags.push(tag);
+  tags.push(count);
+  return tags;
+}
+
+/** Where the page of `tag` starts, counted from the oldest episode (0 for tags up to 100). */
+export function pageStart(tag: number): number {
+  return Math.ceil(tag / PAGE_SIZE) * PAGE_SIZE - PAGE_SIZE;
+}
+
+/** "250-201": the page's newest and oldest episode numbers. */
+export function pageTagLabel(tag: number): string {
+  return `${tag}-${Math.ceil(tag / PAGE_SIZE - 1) * PAGE_SIZE + 1}`;
+}
+
+/** The episodes shown before a page is chosen: all, or the newest 101 once there are more than 101. */
+export function firstShownEpisodes<T>(episodes: readonly T[]): T[] {
+  return episodes.length - 1 > PAGE_SIZE ? episodes.slice(0, PAGE_SIZE + 1) : [...episodes];
+}
+
+/** The episodes of the page of `tag`, newest first. */
+export function episodesOfPage(episodes: readonly EpisodeItemModel[], tag: number): EpisodeItemModel[] {
+  const oldestFirst = [...episodes].reverse();
+  return oldestFirst.slice(pageStart(tag), tag).reverse();
+}

@@ -1,0 +1,25 @@
+/** What the player controller is given, as it uses it. */
+import type { Navigator } from '../../core/navigation';
+import type { AdsService } from '../../core/services/ads_service';
+import type { HistoryStoreService } from '../../core/services/history_store_service';
+import type { ApiHelper } from '../../data_source/remote/api_helper';
+import type { DeviceScreen } from '../../platform/device_screen/device_screen';
+import type { VideoPlayers } from '../../platform/video_player/video_player';
+
+/** What the player needs of the watch history. */
+export type EpisodeHistoryWriter = Pick<HistoryStoreService, 'addEpisodeHistory'>;
+
+export type PlayerLinkApi = Pick<ApiHelper, 'getIframeLinkForEpisode' | 'getStreamLink'>;
+
+/** What the player is given besides the history and the API. */
+export interface EpisodeWatcherServices {
+  navigation: Navigator;
+  adsService: AdsService;
+  deviceScreen: DeviceScreen;
+  videoPlayers: VideoPlayers;
+}
+
+/** The embed view's handle, set by the screen if it ever makes one. */
+export interface EmbedWebView {
+  loadHtml(html: string): void;
+}

@@ -1,0 +1,29 @@
+import type { ReactElement } from 'react';
+import { ConvertDateTime } from '../../../common/extensions';
+import type { EpisodeItemModel } from '../../../data_source/remote/dtos/episode_item_model';
+import { BlurImageWidget } from '../../widget/blur_image_widget';
+
+/** Every row is this high (the thumbnail and its inset), which lets the list build only what is seen. */
+export const HISTORY_ROW_HEIGHT = 176;
+
+export interface HistoryItemWidgetProps {
+  entry: EpisodeItemModel;
+  blurred: boolean;
+  onTap(): void;
+}
+
+/** One viewing: the title's thumbnail, then its name, the episode's name and when it was last watched. */
+export function HistoryItemWidget({ entry, blurred, onTap }: HistoryItemWidgetProps): ReactElement {
+  return (
+    <button type="button" className="history-item" onClick={onTap}>
+      <span className="history-item__thumb">
+        <BlurImageWidget image={entry.movieCover} blurred={blurred} width={120} height={160} />
+      </span>
+      <span className="history-item__text">
+        <span className="history-item__movie">{entry.movieName}</span>
+        <span className="history-item__name">{entry.name}</span>
+        <span className="history-item__date">{ConvertDateTime.convertToDatetimeFormat(entry.date)}</span>
+      </span>
+    </button>
+  );
+}

@@ -1,0 +1,229 @@
+import { loadCode } from '../../common/load_code';
+import { VideoPlayer, VideoPlayers, type PlayStart } from './video_player';
+import type { StreamSource } from './stream_source';
+
+/** Puts `address` on `video`; the hls.js path loads on first use. */
+export type AttachStream = (video: HTMLVideoElement, address: string) => Promise<StreamSource>;
+
+const loadStreamSource = () => loadCode('The video player', () => import('./stream_source'));
+
+const attachOnDemand: AttachStream = async (video, address) => {
+  const { attachStream } = await loadStreamSource();
+  return attachStream(video, address);
+};
+
+const CHANGE_EVENTS = [
+  'loadeddata',
+  'durationchange',
+  'timeupdate',
+  'progress',
+  'play',
+  'playing',
+  'pause',
+  'ratechange',
+  'seeked',
+  'ended',
+  'volumechange',
+  'resize',
+] as const;
+
+/** First frame there: the element can draw the video at its own size. */
+const HAVE_CURRENT_DATA = 2;
+
+const DEFAULT_ASPECT_RATIO = 16 / 9;
+
+export class ReleasedPlayerError extends Error {
+  override readonly name = 'ReleasedPlayerError';
+}
+
+/** A `<video>` element of the page's own, made when the player is initialised. */
+export class HtmlVideoPlayer extends VideoPlayer {
+  private video: HTMLVideoElement | null = null;
+  private source: StreamSource | null = null;
+  private initialized = false;
+  private released = false;
+  private readonly listeners = new Set<() => void>();
+  private abortInitialization: ((error: Error) => void) | null = null;
+
+  constructor(
+    readonly address: string,
+    private readonly attach: AttachStream = attachOnDemand,
+    private readonly makeVideo: () => HTMLVideoElement = () => document.createElement('video'),
+  ) {
+    super();
+  }
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  get isPlaying(): boolean {
+    return this.video !== null && !this.video.paused && !this.video.ended;
+  }
+
+  get isMuted(): boolean {
+    return this.video?.muted ?? false;
+  }
+
+  get position(): number {
+    return this.video?.currentTime ?? 0;
+  }
+
+  get duration(): number {
+    const duration = this.video?.duration ?? 0;
+    return Number.isFinite(duration) ? duration : 0;
+  }
+
+  get bufferedPosition(): number {
+    const video = this.video;
+    if (!video) return 0;
+    const { buffered, currentTime } = video;
+    for (let index = 0; index < buffered.length; index += 1) {
+      if (buffered.start(index) <= currentTime + 0.25 && currentTime <= buffered.end(index)) {
+        return buffered.end(index);
+      }
+    }
+    return currentTime;
+  }
+
+  get aspectRatio(): number {
+    const video = this.video;
+    return video && video.videoWidth > 0 && video.videoHeight > 0
+      ? video.videoWidth / video.videoHeight
+      : DEFAULT_ASPECT_RATIO;
+  }
+
+  async initialize(): Promise<void> {
+    if (this.released) throw new ReleasedPlayerError('the player was released');
+    if (this.address === '') throw new Error('a player without an address cannot be initialised');
+    const video = this.element();
+    const firstFrame = this.firstFrame(video);
+    // A release while the stream is being put on fails it before it is awaited.
+    firstFrame.catch(() => undefined);
+    const source = await this.attach(video, this.address);
+    if (this.released) {
+      source.detach();
+      throw new ReleasedPlayerError('the player was released');
+    }
+    this.source = source;
+    source.onFatal((error) => this.abortInitialization?.(error));
+    await firstFrame;
+    this.initialized = true;
+    this.changed();
+  }
+
+  async play(): Promise<PlayStart> {
+    const video = this.video;
+    if (!video) throw new Error('the player is not initialised');
+    try {
+      await video.play();
+      return 'playing';
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'NotAllowedError') return 'refused';
+      throw error;
+    }
+  }
+
+  pause(): void {
+    this.video?.pause();
+  }
+
+  seekTo(seconds: number): void {
+    const video = this.video;
+    if (!video) return;
+    const end = this.duration > 0 ? this.duration : Number.POSITIVE_INFINITY;
+    video.currentTime = Math.min(Math.max(0, seconds), end);
+  }
+
+  setPlaybackSpeed(speed: number): void {
+    if (this.video) this.video.playbackRate = speed;
+  }
+
+  setMuted(muted: boolean): void {
+    if (this.video) this.video.muted = muted;
+  }
+
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  attachTo(host: HTMLElement): () => void {
+    if (this.released) return () => undefined;
+    const video = this.element();
+    host.appendChild(video);
+    return () => {
+      if (video.parentNode === host) host.removeChild(video);
+    };
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.abortInitialization?.(new ReleasedPlayerError('the player was released'));
+    const video = this.video;
+    this.video = null;
+    this.initialized = false;
+    if (video) {
+      for (const type of CHANGE_EVENTS) video.removeEventListener(type, this.changed);
+      video.pause();
+      video.remove();
+    }
+    this.source?.detach();
+    this.source = null;
+    this.listeners.clear();
+  }
+
+  /** The element, made at the first need: a screen may show the player before it is initialised. */
+  private element(): HTMLVideoElement {
+    if (this.video) return this.video;
+    const video = this.makeVideo();
+    video.playsInline = true;
+    video.preload = 'auto';
+    video.setAttribute('playsinline', '');
+    for (const type of CHANGE_EVENTS) video.addEventListener(type, this.changed);
+    this.video = video;
+    return video;
+  }
+
+  /** Settles when the first frame is there, or fails with the element's error, hls.js's, or a release. */
+  private firstFrame(video: HTMLVideoElement): Promise<void> {
+    return new Promise<void>((resolve, reject) => {
+      const done = () => {
+        video.removeEventListener('loadeddata', onData);
+        video.removeEventListener('error', onError);
+        this.abortInitialization = null;
+      };
+      const onData = () => {
+        if (video.readyState < HAVE_CURRENT_DATA) return;
+        done();
+        resolve();
+      };
+      const onError = () => {
+        done();
+        reject(new Error(`the video cannot be played: ${video.error?.message || 'media error'}`));
+      };
+      this.abortInitialization = (error) => {
+        done();
+        reject(error);
+      };
+      video.addEventListener('loadeddata', onData);
+      video.addEventListener('error', onError);
+    });
+  }
+
+  private readonly changed = (): void => {
+    for (const listener of [...this.listeners]) listener();
+  };
+}
+
+export class HtmlVideoPlayers extends VideoPlayers {
+  create(address: string): VideoPlayer {
+    return new HtmlVideoPlayer(address);
+  }
+
+  prepare(): void {
+    // A failure here shows again, and is reported, where the player needs the code.
+    loadStreamSource().catch(() => undefined);
+  }
+}

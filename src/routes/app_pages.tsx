@@ -1,0 +1,37 @@
+import { HomeBinding } from '../features/binding/home_binding';
+import { DetailRoute } from '../features/page/detail_screen/detail_route';
+import { EpisodeWatcherRoute } from '../features/page/episode_watcher_screen/episode_watcher_route';
+import { HistoryRoute } from '../features/page/history_screen/history_route';
+import { MainPage } from '../features/page/main_page/main_page';
+import { Routes } from '../core/app_routes';
+import type { RouteDefinition } from '../core/route_definition';
+
+export const AppPages = {
+  routes: [
+    {
+      name: Routes.MAIN_PAGE,
+      screen: MainPage,
+      binding: HomeBinding,
+      transition: 'default',
+      urlArguments: { category: 'text', key: 'text' },
+    },
+    {
+      name: Routes.HISTORY_PAGE,
+      ...HistoryRoute,
+      transition: 'zoom',
+      urlArguments: {},
+    },
+    {
+      name: Routes.DETAIL_SCREEN,
+      ...DetailRoute,
+      transition: 'default',
+      urlArguments: { id: 'integer', share_link: 'text' },
+    },
+    {
+      name: Routes.EPISODE_WATCHER,
+      ...EpisodeWatcherRoute,
+      transition: 'default',
+      urlArguments: { id: 'integer', episode_name: 'text', quality: 'text', movie_name: 'text' },
+    },
+  ] satisfies RouteDefinition[] as readonly RouteDefinition[],
+};
