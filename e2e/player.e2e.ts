@@ -1,6 +1,6 @@
 import { devices, type APIRequestContext, type Page } from '@playwright/test';
 import { accessibilityViolations } from './support/accessibility';
-import { resetService, setRemoteConfig } from './support/service';
+import { resetService, setFault, setRemoteConfig } from './support/service';
 import { expect, test } from './support/test';
 
 // The trace recorder's page snapshots count as user gestures, which would let the video start with sound
@@ -241,4 +241,35 @@ test('when the player’s code does not arrive, its place offers a retry that th
   await retry.click();
   await expect(titleBar(page)).toBeVisible();
   await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(0.3);
+});
+
+test('with the player link failing, the player keeps loading, back still works and the history is intact', async ({
+  page,
+  request,
+}) => {
+  const watched = await openPlayer(page, request);
+  const { data } = (await (
+    await request.get(`/lumo.php?action=movie&movie_id=${watched.titleId}&show=1&debug=123`)
+  ).json()) as { data: { episodes: WireEpisode[] } };
+  const other = data.episodes[1];
+  if (!other) throw new Error('the title has a single episode');
+
+  await setFault(request, 'load_link', 'status500');
+  const answered = page.waitForResponse((response) => response.url().includes('action=load_link'));
+  await page.goto(playerAddress({ ...watched, episode: other }));
+  await answered;
+  await expect(page.locator('.video-player-widget--loading')).toBeVisible();
+  await expect(video(page)).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await expect(page.locator('.home-category-block section').first()).toBeVisible();
+
+  // Only the episode that did play is in the history, before and after a reload.
+  for (const reload of [false, true]) {
+    if (reload) await page.reload();
+    await page.goto('/main_page/history');
+    await expect(page.locator('.history-item')).toHaveCount(1);
+    await expect(
+      page.locator('.history-item').getByText(watched.episode.name, { exact: true }),
+    ).toBeVisible();
+  }
 });
