@@ -5,14 +5,23 @@ import { AdKit } from './ads/ad_kit';
 import { HouseAdKit } from './ads/house_ad_kit';
 import { createPlatform, earlyDashboardRequest, earlyRemoteConfigRequest } from './create_platform';
 import { CrashReporter } from './crash_reporting/crash_reporter';
+import { DeviceScreen } from './device_screen/device_screen';
+import { NativeDeviceScreen } from './device_screen/native_device_screen';
+import { WebDeviceScreen } from './device_screen/web_device_screen';
 import { KeyValueStore } from './key_value/key_value_store';
 import { NativeKeyValueStore } from './key_value/native_key_value_store';
 import { WebKeyValueStore } from './key_value/web_key_value_store';
+import { DeviceOrientation } from './orientation/device_orientation';
+import { NativeDeviceOrientation } from './orientation/native_device_orientation';
+import { WebDeviceOrientation } from './orientation/web_device_orientation';
 import { ACTIVATED_VALUES_KEY, JsonRemoteConfig } from './remote_config/json_remote_config';
 import { RemoteConfigClient } from './remote_config/remote_config_client';
 import { NativeSecureStorage } from './secure_storage/native_secure_storage';
 import { SecureStorage } from './secure_storage/secure_storage';
 import { WebSecureStorage } from './secure_storage/web_secure_storage';
+import { NativeShareSheet } from './share/native_share_sheet';
+import { ShareSheet } from './share/share_sheet';
+import { WebShareSheet } from './share/web_share_sheet';
 
 const settings = { apiUrl: '/lumo.php', remoteConfigUrl: '/remote-config.json', firebase: null };
 
@@ -92,11 +101,27 @@ describe('createPlatform', () => {
   }
 
   it.each([
-    ['the web', false, WebKeyValueStore, WebSecureStorage],
-    ['the native shell', true, NativeKeyValueStore, NativeSecureStorage],
+    [
+      'the web',
+      false,
+      WebKeyValueStore,
+      WebSecureStorage,
+      WebDeviceOrientation,
+      WebDeviceScreen,
+      WebShareSheet,
+    ],
+    [
+      'the native shell',
+      true,
+      NativeKeyValueStore,
+      NativeSecureStorage,
+      NativeDeviceOrientation,
+      NativeDeviceScreen,
+      NativeShareSheet,
+    ],
   ])(
     'on %s asks once which platform it is and gives every port its adapter',
-    async (_where, native, keyValue, secure) => {
+    async (_where, native, keyValue, secure, orientation, deviceScreen, shareSheet) => {
       const asked = bridge(native);
       const platform = await createPlatform(settings);
       const adKit = await platform.createAdKit();
@@ -107,6 +132,12 @@ describe('createPlatform', () => {
       expect(platform.secureStorage).toBeInstanceOf(SecureStorage);
       expect(platform.secureStorage).toBeInstanceOf(secure);
       expect(platform.crashReporter).toBeInstanceOf(CrashReporter);
+      expect(platform.orientation).toBeInstanceOf(DeviceOrientation);
+      expect(platform.orientation).toBeInstanceOf(orientation);
+      expect(platform.deviceScreen).toBeInstanceOf(DeviceScreen);
+      expect(platform.deviceScreen).toBeInstanceOf(deviceScreen);
+      expect(platform.shareSheet).toBeInstanceOf(ShareSheet);
+      expect(platform.shareSheet).toBeInstanceOf(shareSheet);
       // No AppLovin plugin here: house ads in both cases.
       expect(adKit).toBeInstanceOf(AdKit);
       expect(adKit).toBeInstanceOf(HouseAdKit);

@@ -6,15 +6,18 @@ import { loadCode } from '../common/load_code';
 import { isNativePlatform } from './native_platform';
 import { createAdKit } from './ads/create_ad_kit';
 import { ConsoleCrashReporter } from './crash_reporting/console_crash_reporter';
+import { NativeDeviceScreen } from './device_screen/native_device_screen';
 import { WebDeviceScreen } from './device_screen/web_device_screen';
 import type { CrashReporter } from './crash_reporting/crash_reporter';
 import { routeUncaughtErrors } from './crash_reporting/route_uncaught_errors';
 import { createKeyValueStore } from './key_value/create_key_value_store';
+import { NativeDeviceOrientation } from './orientation/native_device_orientation';
 import { WebDeviceOrientation } from './orientation/web_device_orientation';
 import { BrowserPushKit } from './push/browser_push_kit';
 import { JsonRemoteConfig } from './remote_config/json_remote_config';
 import type { RemoteConfigClient } from './remote_config/remote_config_client';
 import { createSecureStorage } from './secure_storage/create_secure_storage';
+import { NativeShareSheet } from './share/native_share_sheet';
 import { WebShareSheet } from './share/web_share_sheet';
 import { HtmlVideoPlayers } from './video_player/html_video_player';
 import type { EarlyPageRequest, StartUpPlatform } from './start_up_platform';
@@ -88,7 +91,7 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
     },
     crashReporter: await createCrashReporter(isNative),
     routeUiErrors: (reporter) => void routeUncaughtErrors(reporter),
-    orientation: new WebDeviceOrientation(),
+    orientation: isNative ? new NativeDeviceOrientation() : new WebDeviceOrientation(),
     keyValueStore,
     secureStorage: createSecureStorage(isNative),
     async createRemoteConfig(): Promise<RemoteConfigClient> {
@@ -112,11 +115,9 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
     earlyDashboard: earlyDashboardRequest(page.lumoDashboard, settings.apiUrl),
     pushKit: new BrowserPushKit(),
     createAdKit: () => createAdKit(isNative),
-    // The shell's own orientation, status-bar and keep-awake plugins are not installed yet: the web APIs
-    // serve inside it too, as far as its web view offers them.
-    deviceScreen: new WebDeviceScreen(),
+    // Inside the shell its orientation, status-bar, keep-awake and share plugins, each loaded when first used.
+    deviceScreen: isNative ? new NativeDeviceScreen() : new WebDeviceScreen(),
     videoPlayers: new HtmlVideoPlayers(),
-    // Without the shell's share plugin, its web view shares as a browser does (else the clipboard).
-    shareSheet: new WebShareSheet(),
+    shareSheet: isNative ? new NativeShareSheet() : new WebShareSheet(),
   };
 }

@@ -1,4 +1,5 @@
 import { DeviceScreen, type Orientation, type SystemOverlay } from './device_screen';
+import { orientationLock } from './orientation_lock';
 
 /** The parts of the browser this adapter uses; the page's own unless a test gives others. */
 export interface ScreenEnvironment {
@@ -18,21 +19,6 @@ function browserEnvironment(): ScreenEnvironment {
     orientation: globalThis.screen?.orientation,
     wakeLock: globalThis.navigator?.wakeLock,
   };
-}
-
-/** The Screen Orientation API's name for a set of allowed orientations. */
-function lockName(orientations: readonly Orientation[]): OrientationLockType | null {
-  const landscape = orientations.filter((each) => each.startsWith('landscape')).length;
-  const portrait = orientations.length - landscape;
-  if (landscape > 0 && portrait > 0) return null;
-  if (orientations.length === 1) {
-    const only = orientations[0];
-    if (only === 'portraitUp') return 'portrait-primary';
-    if (only === 'portraitDown') return 'portrait-secondary';
-    if (only === 'landscapeLeft') return 'landscape-primary';
-    return 'landscape-secondary';
-  }
-  return landscape > 0 ? 'landscape' : 'portrait';
 }
 
 /**
@@ -105,7 +91,7 @@ export class WebDeviceScreen extends DeviceScreen {
 
   private async applyOrientations(): Promise<void> {
     const { orientation } = this.environment;
-    const name = this.orientations === null ? null : lockName(this.orientations);
+    const name = this.orientations === null ? null : orientationLock(this.orientations);
     try {
       if (name === null) orientation?.unlock();
       else await orientation?.lock?.(name);
