@@ -5,6 +5,7 @@ import type { Database } from 'better-sqlite3';
 import { apiActions } from './actions/action_table.js';
 import { adminPrefix, handleAdmin } from './admin/admin_routes.js';
 import { Overrides, type StartingOverrides } from './admin/overrides.js';
+import { AnswerMemo } from './api/answer_memo.js';
 import { handleApi } from './api/api_endpoint.js';
 import { ClientFiles } from './client/client_files.js';
 import { readDeployment, type Deployment } from './config/deployment.js';
@@ -108,6 +109,7 @@ export function createServiceContext(
     bookmarks: new BookmarkQueries(db),
     overrides: new Overrides(options),
     actions: apiActions,
+    answers: new AnswerMemo(),
     slowDelayMs: options.slowDelayMs ?? 3000,
     clientDir: options.clientDir ?? join(repoRoot, 'dist'),
     shutdown,

@@ -1,5 +1,6 @@
 import type { Overrides } from './admin/overrides.js';
 import type { ApiAction } from './api/api_action.js';
+import type { AnswerMemo } from './api/answer_memo.js';
 import type { Deployment } from './config/deployment.js';
 import type { AnswerCipher } from './crypto/answer_cipher.js';
 import type { BookmarkQueries } from './db/bookmark_queries.js';
@@ -15,6 +16,8 @@ export interface ServiceContext {
   bookmarks: BookmarkQueries;
   overrides: Overrides;
   actions: readonly ApiAction[];
+  /** Answers kept until the catalogue changes. */
+  answers: AnswerMemo;
   /** How long the `slow` fault holds an answer. */
   slowDelayMs: number;
   /** Where the built client lives. */

@@ -8,6 +8,7 @@ export const dashboardAction: ApiAction = {
   action: null,
   method: 'PUT',
   form: 'encrypted',
+  sameForEveryRequest: true,
 
   answer(_request, { catalogue }) {
     return {

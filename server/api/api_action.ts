@@ -27,6 +27,8 @@ export interface ApiAction {
   readonly action: string | null;
   readonly method: 'GET' | 'PUT';
   readonly form: AnswerForm;
+  /** True when the answer depends on the catalogue alone (not on the request): it is kept until that changes. */
+  readonly sameForEveryRequest?: boolean;
   answer(request: ApiRequest, context: ActionContext): JsonValue;
   /** The answer of the `empty` fault: `answer` still well formed, with its records left out. */
   emptyAnswer(answer: JsonValue): JsonValue;

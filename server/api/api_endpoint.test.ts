@@ -1,4 +1,8 @@
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { databaseFileName } from '../db/database.js';
 import { dashboardParts, parseJson, record } from '../test_support/json_probe.js';
 import {
   base64Line,
@@ -84,6 +88,39 @@ describe('dashboard', () => {
     const first = decryptAnswer(await (await putDashboard()).text());
     const second = decryptAnswer(await (await putDashboard()).text());
     expect(second.equals(first)).toBe(true);
+  });
+});
+
+describe('the dashboard kept between requests', () => {
+  const gzipped = async () => {
+    const answer = await rawRequest(server.url, '/lumo.php', {
+      method: 'PUT',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    expect(answer.headers['content-encoding']).toBe('gzip');
+    return gunzipSync(answer.body).toString('ascii');
+  };
+
+  it('sends the same bytes compressed as plain', async () => {
+    expect(await gzipped()).toBe(await (await putDashboard()).text());
+  });
+
+  it('follows a change to the catalogue', async () => {
+    const before = parseJson(decryptAnswer(await gzipped()));
+    const db = new BetterSqlite3(join(server.dataDir, databaseFileName));
+    try {
+      db.prepare(
+        'UPDATE categories SET title = ? WHERE position = (SELECT min(position) FROM categories)',
+      ).run('Renamed while running');
+    } finally {
+      db.close();
+    }
+    const after = parseJson(decryptAnswer(await gzipped()));
+    expect(dashboardParts(after).categories[0]?.['title']).toBe('Renamed while running');
+    expect(dashboardParts(after).items).toEqual(dashboardParts(before).items);
+    expect(decryptAnswer(await (await putDashboard()).text()).equals(decryptAnswer(await gzipped()))).toBe(
+      true,
+    );
   });
 });
 

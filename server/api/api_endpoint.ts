@@ -3,7 +3,8 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { parseFormText, parseQuery } from '../http/form_text.js';
 import { readBody } from '../http/request_body.js';
 import { requestOrigin } from '../http/request_origin.js';
-import { send, sendError } from '../http/responses.js';
+import { send, sendError, type SendOptions } from '../http/responses.js';
+import type { FaultName } from '../admin/overrides.js';
 import type { JsonValue } from '../records/json.js';
 import type { ServiceContext } from '../service_context.js';
 import { ActionError, type ApiAction, type ApiRequest } from './api_action.js';
@@ -30,13 +31,21 @@ function peerOf(request: IncomingMessage): string {
   return address.startsWith('::ffff:') && address.includes('.') ? address.slice('::ffff:'.length) : address;
 }
 
-function writeWire(request: IncomingMessage, response: ServerResponse, wire: Wire): void {
+function writeWire(
+  request: IncomingMessage,
+  response: ServerResponse,
+  wire: Wire,
+  options: SendOptions = {},
+): void {
   const headers = {
     'cache-control': 'no-store',
     ...(wire.contentType ? { 'content-type': wire.contentType } : {}),
   };
-  send(request, response, wire.status, headers, wire.body);
+  send(request, response, wire.status, headers, wire.body, options);
 }
+
+/** Faults that leave the answer's bytes as they are (`slow` only holds it). */
+const keepsTheAnswer = (fault: FaultName | undefined) => fault === undefined || fault === 'slow';
 
 /** The single API endpoint: picks the operation, applies its fault, answers. */
 export async function handleApi(
@@ -83,9 +92,18 @@ export async function handleApi(
     return;
   }
 
+  const actionContext = { catalogue: context.catalogue, bookmarks: context.bookmarks };
+  if (action.sameForEveryRequest === true && keepsTheAnswer(fault)) {
+    const held = context.answers.wire(action.operation, context.catalogue.version(), () =>
+      answerWire(action, action.answer(resolved.request, actionContext), undefined, context.cipher),
+    );
+    writeWire(request, response, held.wire, { compressed: held.compressed });
+    return;
+  }
+
   let answer: JsonValue;
   try {
-    answer = action.answer(resolved.request, { catalogue: context.catalogue, bookmarks: context.bookmarks });
+    answer = action.answer(resolved.request, actionContext);
   } catch (error) {
     if (!(error instanceof ActionError)) throw error;
     sendError(request, response, error.status, error.message);

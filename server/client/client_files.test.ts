@@ -1,4 +1,5 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { setTimeout as delay } from 'node:timers/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -24,6 +25,11 @@ beforeAll(async () => {
   );
   // Something next to the build folder, which must never be reachable.
   writeFileSync(join(base, 'lumo-secret.txt'), 'secret');
+  symlinkSync(join(base, 'lumo-secret.txt'), join(clientDir, 'assets/linked-secret.txt'));
+  mkdirSync(join(base, 'outside'));
+  writeFileSync(join(base, 'outside/secret.js'), 'secret');
+  symlinkSync(join(base, 'outside'), join(clientDir, 'linked-folder'));
+  symlinkSync(join(clientDir, 'assets/icons/ic_search.svg'), join(clientDir, 'assets/linked-icon.svg'));
   server = await startTestServer({ clientDir });
 });
 afterAll(async () => {
@@ -119,6 +125,50 @@ describe('built client', () => {
     expect(answer.body.toString()).not.toContain('secret');
     expect([200, 400, 404]).toContain(answer.status);
     if (answer.status === 200) expect(answer.body.toString()).toBe(shell);
+  });
+
+  it.each(['/assets/linked-secret.txt', '/linked-folder/secret.js', '/linked-folder'])(
+    'does not follow the link out of the build at %s',
+    async (path) => {
+      const answer = await rawRequest(server.url, path);
+      expect(answer.body.toString()).not.toContain('secret');
+      expect([400, 404]).toContain(answer.status);
+    },
+  );
+
+  it('follows a link that stays inside the build', async () => {
+    const answer = await rawRequest(server.url, '/assets/linked-icon.svg');
+    expect([answer.status, answer.body.toString()]).toEqual([
+      200,
+      '<svg xmlns="http://www.w3.org/2000/svg"/>',
+    ]);
+  });
+
+  it('serves a build rewritten while it runs', async () => {
+    const rebuilt = await startTestServer({ clientDir: join(base, 'rebuilt') });
+    try {
+      expect((await rawRequest(rebuilt.url, '/main_page')).status).toBe(503);
+      mkdirSync(join(base, 'rebuilt/assets'), { recursive: true });
+      writeFileSync(join(base, 'rebuilt/assets/index-Rb1ld000.js'), bundle);
+      writeFileSync(join(base, 'rebuilt/index.html'), shell);
+      let answer = await rawRequest(rebuilt.url, '/main_page');
+      for (let tries = 0; answer.status !== 200 && tries < 30; tries += 1) {
+        await delay(100);
+        answer = await rawRequest(rebuilt.url, '/main_page');
+      }
+      expect([answer.status, answer.body.toString()]).toEqual([200, shell]);
+      expect((await rawRequest(rebuilt.url, '/assets/index-Rb1ld000.js')).body.toString()).toBe(bundle);
+
+      const newer = shell.replace('Lumo', 'Lumo, rebuilt');
+      writeFileSync(join(base, 'rebuilt/index.html'), newer);
+      for (let tries = 0; answer.body.toString() !== newer && tries < 30; tries += 1) {
+        await delay(100);
+        answer = await rawRequest(rebuilt.url, '/');
+      }
+      expect(answer.body.toString()).toBe(newer);
+    } finally {
+      await rebuilt.close();
+    }
   });
 
   it('leaves the service paths to the service', async () => {

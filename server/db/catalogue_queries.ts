@@ -70,13 +70,32 @@ export class CatalogueQueries {
   private readonly episodeArtRow: Statement<[number], EpisodeArtRow>;
   private readonly episodeRow: Statement<[number], EpisodeOfTitleRow>;
   private readonly titleEpisodes: Statement<[number], EpisodeRow>;
+  /** Rows this connection has written. */
+  private readonly ownChanges: Statement<[], number>;
+  /** Moves when another connection has written. */
+  private readonly otherChanges: Statement<[], number>;
 
   constructor(db: Database) {
     this.categories = db.prepare('SELECT id, title FROM categories ORDER BY position');
+    // The `title_cards` columns by joins over grouped genres and episodes, not one subquery per row.
     this.categoryTitles = db.prepare(
-      `SELECT ct.category_id, t.* FROM category_titles ct JOIN title_cards t ON t.id = ct.title_id
+      `SELECT ct.category_id, t.*, coalesce(g.genre, '') AS genre,
+         e.last_episode_id, e.last_episode_number
+       FROM category_titles ct
+       JOIN titles t ON t.id = ct.title_id
+       LEFT JOIN (
+         SELECT tg.title_id, group_concat(gn.name, ', ' ORDER BY tg.position) AS genre
+         FROM title_genres tg JOIN genres gn ON gn.id = tg.genre_id
+         GROUP BY tg.title_id
+       ) g ON g.title_id = t.id
+       LEFT JOIN (
+         SELECT title_id, id AS last_episode_id, max(number) AS last_episode_number
+         FROM episodes GROUP BY title_id
+       ) e ON e.title_id = t.id
        ORDER BY ct.category_id, ct.position`,
     );
+    this.ownChanges = db.prepare<[], number>('SELECT total_changes()').pluck();
+    this.otherChanges = db.prepare<[], number>('PRAGMA data_version').pluck();
     this.titleCard = db.prepare('SELECT * FROM title_cards WHERE id = ?');
     this.episodeArtRow = db.prepare(
       `SELECT e.id, e.number, e.title_id, t.name AS title_name
@@ -98,6 +117,14 @@ export class CatalogueQueries {
       byCategory.set(row.category_id, list);
     }
     return this.categories.all().map((category) => ({ category, titles: byCategory.get(category.id) ?? [] }));
+  }
+
+  /**
+   * Differs after any write to the database, by this connection or another one, so that what was made
+   * from the catalogue can be kept until it changes.
+   */
+  version(): string {
+    return `${String(this.ownChanges.get())}:${String(this.otherChanges.get())}`;
   }
 
   title(id: number): TitleCardRow | undefined {
