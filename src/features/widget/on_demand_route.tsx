@@ -1,9 +1,10 @@
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { loadCode } from '../../common/load_code';
 import type { Bindings } from '../../core/route_definition';
 import { useRouteScope } from '../../core/route_page';
 import { ErrorScreenWidget } from './error_screen_widget';
 import { PageLoadingWidget } from './page_loading_widget';
+import { useCodeOnDemand, type KeptCode } from './use_code_on_demand';
 
 /** What a route's code gives once loaded: its binding and its screen. */
 export interface RouteModule {
@@ -31,43 +32,20 @@ export interface OnDemandRouteViews {
 
 /**
  * A route whose binding, controller and screen all load when it is first opened, so that none of them is
- * part of the first view; later pushes draw it at once. Not a lazy view under `Suspense`: React holds a
- * revealed boundary back until 300 ms after its fallback showed, which would come on top of every first
- * opening.
+ * part of the first view; later pushes draw it at once.
  */
 export function onDemandRoute(
   what: string,
   load: () => Promise<RouteModule>,
   { placeholder: Placeholder = PageLoadingWidget, failureFrame: Frame }: OnDemandRouteViews = {},
 ): { binding: Bindings; screen: ComponentType } {
-  let loaded: RouteModule | null = null;
+  const kept: KeptCode<RouteModule> = { value: null };
+  const loadModule = () => loadCode(what, load);
 
   function OnDemandRoute() {
-    const [module, setModule] = useState(loaded);
-    const [failed, setFailed] = useState(false);
-    const [attempt, setAttempt] = useState(0);
-
-    useEffect(() => {
-      if (module) return;
-      let live = true;
-      loadCode(what, load).then(
-        (arrived) => {
-          loaded = arrived;
-          if (live) setModule(arrived);
-        },
-        () => live && setFailed(true),
-      );
-      return () => {
-        live = false;
-      };
-    }, [module, attempt]);
-
-    if (module) return <BoundScreen module={module} />;
+    const { code, failed, retry } = useCodeOnDemand(loadModule, kept);
+    if (code) return <BoundScreen module={code} />;
     if (!failed) return <Placeholder />;
-    const retry = () => {
-      setFailed(false);
-      setAttempt((count) => count + 1);
-    };
     const view = <ErrorScreenWidget image="assets/images/error_state.png" onRetry={retry} />;
     return Frame ? <Frame>{view}</Frame> : view;
   }

@@ -1,65 +1,42 @@
-import { lazy, useContext, useState, type ComponentType, type LazyExoticComponent } from 'react';
+import { useContext, useState, type ComponentType } from 'react';
 import { loadCode } from '../../common/load_code';
-import { CodeLoadBoundary } from '../../core/code_load_boundary';
 import { TranslationsContext, type TranslationLoader } from '../../resource/languages/translation_loader';
 import { ErrorScreenWidget } from './error_screen_widget';
+import { useCodeOnDemand, type KeptCode } from './use_code_on_demand';
 
 export interface OnDemandOptions {
   /** Looks texts up by key: the translations load with it. */
   translated?: boolean;
+  /** Shown while the code is on its way; nothing unless given. */
+  placeholder?: ComponentType;
 }
 
 /**
- * A view whose code loads when it is first drawn (under a `Suspense` of its parent). When the code does
- * not arrive, its place shows the failure view with "Tap to try again", which loads it anew.
+ * A view whose code loads when it is first drawn. When the code does not arrive, its place shows the
+ * failure view with "Tap to try again", which loads it anew; the rest of the screen works on.
  */
 export function onDemandView<P extends object>(
   what: string,
   load: () => Promise<ComponentType<P>>,
-  options: OnDemandOptions = {},
+  { translated = false, placeholder: Placeholder }: OnDemandOptions = {},
 ): ComponentType<P> {
-  // React keeps the outcome of a lazy view: each attempt is a view of its own. The attempts live beside
-  // the view's type, as a lazy view does: a first render that waits for the code is not kept by React, so
-  // component state would start the load again.
-  const attempts = new WeakMap<object, Attempt<P>>();
-  const attemptView = (translations: TranslationLoader | null, count: number): Attempt<P> => ({
-    count,
-    View: lazy(async () => {
-      const [view] = await Promise.all([
-        loadCode(what, load),
-        options.translated ? translationsOf(translations, what).ready() : null,
-      ]);
-      return { default: view };
-    }),
-  });
+  const kept: KeptCode<ComponentType<P>> = { value: null };
+  const loadView = async (translations: TranslationLoader | null) => {
+    const [view] = await Promise.all([
+      loadCode(what, load),
+      translated ? translationsOf(translations, what).ready() : null,
+    ]);
+    return view;
+  };
 
   return function OnDemand(props: P) {
     const translations = useContext(TranslationsContext);
-    const [, redraw] = useState(0);
-    const owner = translations ?? attempts;
-    let attempt = attempts.get(owner);
-    if (!attempt) {
-      attempt = attemptView(translations, 0);
-      attempts.set(owner, attempt);
-    }
-    const retry = () => {
-      attempts.set(owner, attemptView(translations, (attempt?.count ?? 0) + 1));
-      redraw((count) => count + 1);
-    };
-    return (
-      <CodeLoadBoundary
-        key={attempt.count}
-        fallback={<ErrorScreenWidget image="assets/images/error_state.png" onRetry={retry} />}
-      >
-        <attempt.View {...props} />
-      </CodeLoadBoundary>
-    );
+    const [loadHere] = useState(() => () => loadView(translations));
+    const { code: View, failed, retry } = useCodeOnDemand(loadHere, kept);
+    if (View) return <View {...props} />;
+    if (failed) return <ErrorScreenWidget image="assets/images/error_state.png" onRetry={retry} />;
+    return Placeholder ? <Placeholder /> : null;
   };
-}
-
-interface Attempt<P> {
-  count: number;
-  View: LazyExoticComponent<ComponentType<P>>;
 }
 
 function translationsOf(translations: TranslationLoader | null, what: string): TranslationLoader {

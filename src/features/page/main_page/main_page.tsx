@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useController } from '../../../core/use_controller';
 import { useIdleCount } from '../../../core/when_idle';
 import { HomeController } from '../../controller/home_controller';
@@ -9,15 +9,19 @@ import { onDemandView } from '../../widget/on_demand_view';
 import { UpcomingTab } from './upcoming_tab';
 import './main_page.css';
 
+function PagePlaceholder() {
+  return <div className="main-page-loading" />;
+}
+
 const PremiumScreen = onDemandView(
   'The premium page',
   () => import('../premium_screen/premium_screen').then((m) => m.PremiumScreen),
-  { translated: true },
+  { translated: true, placeholder: PagePlaceholder },
 );
 const TogetherScreen = onDemandView(
   'The together page',
   () => import('../together_screen/together_screen').then((m) => m.TogetherScreen),
-  { translated: true },
+  { translated: true, placeholder: PagePlaceholder },
 );
 
 /**
@@ -41,9 +45,7 @@ function PageStack({
     <div className="main-page-stack">
       {pages.map((page, position) => (
         <div key={position} className="main-page-slot" hidden={position !== index}>
-          {(position < builtByIdle || built.has(position)) && (
-            <Suspense fallback={<div className="main-page-loading" />}>{page}</Suspense>
-          )}
+          {(position < builtByIdle || built.has(position)) && page}
         </div>
       ))}
     </div>
