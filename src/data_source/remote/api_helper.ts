@@ -1,7 +1,10 @@
 /** One asynchronous method per API operation, over the transport. */
 import type { ApiClient } from '../../core/services/api_client';
 import { BookmarkCheckDto } from './dtos/bookmark_check_dto';
+import { dataBookmarkModelFromJson, type DataBookmarkModel } from './dtos/bookmark_model';
 import { DashboardDto } from './dtos/dashboard_list_dto';
+import { dataExploreModelFromJson, type DataExploreModel } from './dtos/data_explore_model';
+import { dataSearchModelFromJson, type DataSearchModel } from './dtos/data_search_model';
 import { DetailMovieDto } from './dtos/detail_dto';
 import { PlayerDto } from './dtos/player_dto';
 import { expectJsonMap } from '../schema/common/json_reader';
@@ -27,6 +30,24 @@ export class ApiHelper {
   async getDashboardData(): Promise<DashboardDto> {
     const answer = await this.apiClient.httpPut(expectJsonMap);
     return DashboardDto.fromMap(answer);
+  }
+
+  /** The titles of one genre: an encrypted PUT with the parameters as its body. */
+  async getListDataExplore(genreSlug: string): Promise<DataExploreModel> {
+    const params = { action: 'genre', genre_slug: genreSlug };
+    return dataExploreModelFromJson(await this.apiClient.httpPutBody(params, expectJsonMap));
+  }
+
+  /** The titles found for `keyword`: an encrypted PUT with the parameters as its body. */
+  async getDataSearchAnime(keyword: string): Promise<DataSearchModel> {
+    const params = { action: 'search', s: keyword };
+    return dataSearchModelFromJson(await this.apiClient.httpPutBody(params, expectJsonMap));
+  }
+
+  /** The viewer's saved titles; the token is read at each call, and without one an empty one is sent. */
+  async getDataBookmark(): Promise<DataBookmarkModel> {
+    const params = { action: 'list_bookmark', token: this.sharedPreferencesRepo.getToken() ?? '' };
+    return dataBookmarkModelFromJson(await this.apiClient.httpPutBody(params, expectJsonMap));
   }
 
   /** One title and all its episodes: a plain JSON GET. */

@@ -36,6 +36,7 @@ class FakeHomeRepository extends IHomeRepository {
     if (next instanceof Error) throw next;
     return next;
   });
+  getListDataExplore = vi.fn(() => Promise.reject(new Error('the home tab does not explore')));
 }
 
 class RecordingNavigator implements Navigator {

@@ -1,10 +1,11 @@
 /**
- * Kinds of field the record recipe does not carry itself: a JSON boolean, and a list of texts. Both are
- * written with the recipe's own field types, so a record lists them like any other field. Also the
- * identity hash that the answers' records built around a list take for that list.
+ * Kinds of field the record recipe does not carry itself: a JSON boolean, a list of texts, a number
+ * without a fraction, and any JSON value taken as found. All are written with the recipe's own field
+ * types, so a record lists them like any other field. Also the identity hash that the answers' records
+ * built around a list take for that list.
  */
-import { combineHash, FieldAt, FLAG_ONE, HASH_SEED, TEXT, type Kind } from './record_fields';
-import type { JsonCheck } from '../../schema/common/json_reader';
+import { combineHash, FieldAt, FLAG_ONE, HASH_SEED, INTEGER, TEXT, type Kind } from './record_fields';
+import { checkWholeNumber, type JsonCheck, type JsonValue } from '../../schema/common/json_reader';
 
 const checkFlag: JsonCheck<boolean> = (value, at, key) =>
   typeof value === 'boolean' ? value : at.fail(key, 'a flag', value);
@@ -48,3 +49,23 @@ export const flag = (key: string) => new FieldAt(key, FLAG);
 
 /** A JSON list whose every element is a text. */
 export const textList = (key: string) => new FieldAt(key, TEXT_LIST);
+
+// Written, shown, compared and hashed as the recipe's integers; only the check differs.
+const WHOLE_NUMBER: Kind<number, true> = { ...INTEGER, check: checkWholeNumber };
+
+/** A JSON number without a fraction: 12.5 fails. JSON parsing gives 12.0 as 12, so that one passes. */
+export const wholeNumber = (key: string) => new FieldAt(key, WHOLE_NUMBER);
+
+const JSON_VALUE: Kind<JsonValue, true> = {
+  // Not checked: whatever a parsed JSON object holds is a JSON value.
+  check: (value) => value as JsonValue,
+  hasBlank: true,
+  blank: null,
+  write: (value) => value,
+  show: (value) => JSON.stringify(value),
+  same: (left, right) => JSON.stringify(left) === JSON.stringify(right),
+  hash: (value) => TEXT.hash(JSON.stringify(value)),
+};
+
+/** Any JSON value, not checked; `.or(null)` takes absent and null alike. */
+export const jsonValue = (key: string) => new FieldAt(key, JSON_VALUE);
