@@ -13,16 +13,39 @@ import { pullToRefresh, touchDrag, touchHold } from './support/touch';
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
-/** The category rows the home tab shows: title and title names, in order. */
+/**
+ * The category rows the home tab shows: title and title names, in order. A row draws only the cells near
+ * the screen, so each row is brought into view and scrolled along to its end, reading every cell's place.
+ */
 function shownRows(page: Page): Promise<[string, string[]][]> {
-  return page
-    .locator('.home-category-block section.category-movie-list')
-    .evaluateAll((sections) =>
-      sections.map((section): [string, string[]] => [
-        section.querySelector('ul')?.getAttribute('aria-label') ?? '',
-        [...section.querySelectorAll('.movie-item__name')].map((name) => name.textContent ?? ''),
-      ]),
-    );
+  return page.locator('.home-category-block').evaluate(async (block) => {
+    const frames = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    const rows: [string, string[]][] = [];
+    for (const section of block.querySelectorAll('section.category-movie-list')) {
+      const row = section.querySelector('ul')!;
+      const names = new Map<number, string>();
+      section.scrollIntoView({ block: 'center' });
+      for (let left = 0; ; left += row.clientWidth) {
+        row.scrollLeft = left;
+        await frames();
+        await frames();
+        for (const cell of row.querySelectorAll('li[aria-posinset]')) {
+          names.set(
+            Number(cell.getAttribute('aria-posinset')),
+            cell.querySelector('.movie-item__name')?.textContent ?? '',
+          );
+        }
+        if (left + row.clientWidth >= row.scrollWidth) break;
+      }
+      row.scrollLeft = 0;
+      rows.push([
+        row.getAttribute('aria-label') ?? '',
+        [...names.entries()].sort(([a], [b]) => a - b).map(([, name]) => name),
+      ]);
+    }
+    block.closest('ion-content')?.scrollToTop();
+    return rows;
+  });
 }
 
 const allRows = (feed: WireCategory[]) => filtered(feed, () => true);
@@ -71,30 +94,30 @@ test('the carousel turns about every 4 seconds and the background follows', asyn
   const titles = feed[0]!.results;
   await openHome(page);
   const active = page.locator('.home-carousel-slide--current .carousel-item__caption');
-  const background = page.locator('img.home-carousel-background');
+  const background = page.locator('.home-carousel-background');
   await expect(active).toHaveText(titles[0]!.name);
-  await expect(background).toHaveAttribute('src', titles[0]!.cover);
+  await expect(background).toHaveAttribute('data-image', titles[0]!.cover);
   const started = Date.now();
   await expect(active).toHaveText(titles[1]!.name, { timeout: 8000 });
   const turnedAfter = Date.now() - started;
   expect(turnedAfter).toBeGreaterThan(2500);
-  await expect(background).toHaveAttribute('src', titles[1]!.cover);
+  await expect(background).toHaveAttribute('data-image', titles[1]!.cover);
 });
 
 test('a finger swipe turns the carousel both ways and the background follows', async ({ page, request }) => {
   const titles = (await dashboard(request))[0]!.results;
   await openHome(page);
   const active = page.locator('.home-carousel-slide--current .carousel-item__caption');
-  const background = page.locator('img.home-carousel-background');
+  const background = page.locator('.home-carousel-background');
   const box = (await page.locator('.home-carousel').boundingBox())!;
   const y = box.y + box.height / 2;
   await touchDrag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.3, y });
   await expect(active).toHaveText(titles[1]!.name);
-  await expect(background).toHaveAttribute('src', titles[1]!.cover);
+  await expect(background).toHaveAttribute('data-image', titles[1]!.cover);
   await touchDrag(page, { x: box.x + box.width * 0.2, y }, { x: box.x + box.width * 0.9, y });
   await touchDrag(page, { x: box.x + box.width * 0.2, y }, { x: box.x + box.width * 0.9, y });
   await expect(active).toHaveText(titles.at(-1)!.name);
-  await expect(background).toHaveAttribute('src', titles.at(-1)!.cover);
+  await expect(background).toHaveAttribute('data-image', titles.at(-1)!.cover);
   // A swipe opens nothing: the home tab is still shown.
   await expect(page).toHaveURL(/\/main_page/);
 });
@@ -226,4 +249,21 @@ test('the bottom bar switches pages and each page keeps its scroll position', as
   await nav.getByRole('button', { name: 'Home' }).click();
   await expect(nav.getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
   await expect.poll(scrolled).toBe(600);
+});
+
+test('the first view, with the whole feed built, stays within 800 elements', async ({ page, request }) => {
+  const feed = await dashboard(request);
+  await openHome(page);
+  // Rows join one per idle moment: count once all of them are in.
+  await expect(page.locator('.home-category-block section.category-movie-list')).toHaveCount(feed.length);
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
+  const elements = await page.evaluate(() => {
+    const count = (root: Document | ShadowRoot): number =>
+      [...root.querySelectorAll('*')].reduce(
+        (total, element) => total + 1 + (element.shadowRoot ? count(element.shadowRoot) : 0),
+        0,
+      );
+    return count(document);
+  });
+  expect(elements).toBeLessThanOrEqual(800);
 });

@@ -1,26 +1,49 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { createContext, useContext, useEffect, useState, type RefObject } from 'react';
 
 /**
- * Whether the element is on screen in a visible document: false while its page is hidden, scrolled away or
- * the app is in the background. Where the browser cannot tell, it counts as shown.
+ * Whether the page a view belongs to is the one on show. A page kept built while another is shown gives
+ * false here, so that its views stop their timers and animations.
  */
-export function useShown(ref: RefObject<Element | null>): boolean {
-  const [shown, setShown] = useState(true);
+export const PageShownContext = createContext(true);
+
+export interface ShownOptions {
+  /** How far beyond the screen still counts (an `IntersectionObserver` root margin, e.g. "100% 0px"). */
+  margin?: string;
+  /** What to assume until the browser has told. */
+  initial?: boolean;
+}
+
+/**
+ * Whether the element is on screen (or within `margin` of it) in a visible document and on the page on
+ * show: false while its page is hidden, scrolled away or the app is in the background. Where the browser
+ * cannot tell, it counts as shown.
+ */
+export function useShown(
+  ref: RefObject<Element | null>,
+  { margin, initial = true }: ShownOptions = {},
+): boolean {
+  const pageShown = useContext(PageShownContext);
+  const [onScreen, setOnScreen] = useState(() => initial || typeof IntersectionObserver !== 'function');
+  const [documentShown, setDocumentShown] = useState(true);
   useEffect(() => {
     const element = ref.current;
     if (!element || typeof IntersectionObserver !== 'function') return;
-    let onScreen = true;
-    const update = () => setShown(onScreen && document.visibilityState !== 'hidden');
-    const observer = new IntersectionObserver((entries) => {
-      onScreen = entries.at(-1)?.isIntersecting ?? onScreen;
-      update();
-    });
+    const observer = new IntersectionObserver(
+      (entries) => {
+        const last = entries.at(-1);
+        if (last) setOnScreen(last.isIntersecting);
+      },
+      // The scroll margin widens the clip of the scrolling boxes in between (the page's content), not
+      // only the screen's.
+      margin ? { rootMargin: margin, scrollMargin: margin } : undefined,
+    );
     observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, margin]);
+  useEffect(() => {
+    const update = () => setDocumentShown(document.visibilityState !== 'hidden');
     document.addEventListener('visibilitychange', update);
-    return () => {
-      observer.disconnect();
-      document.removeEventListener('visibilitychange', update);
-    };
-  }, [ref]);
-  return shown;
+    return () => document.removeEventListener('visibilitychange', update);
+  }, []);
+  return pageShown && documentShown && onScreen;
 }

@@ -66,11 +66,6 @@ export function useIdleCount(total: number, initial: number, ready = true): numb
   return Math.min(count, total);
 }
 
-/** False until an idle turn has come after `ready` turned true: work that can wait, waits. */
-export function useIdleAfter(ready = true): boolean {
-  return useIdleCount(1, 0, ready) === 1;
-}
-
 /**
  * What `load` gives, loaded at an idle turn; null until then. For code the first frame does without: the
  * screen draws again once it is there. `load` is a module-level function, the same at every render.

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BlurImageWidget, blurImageFallbackIcon } from './blur_image_widget';
 
@@ -11,37 +11,50 @@ function picture(container: HTMLElement): HTMLImageElement {
   return image;
 }
 
+/** What the box shows: its status (the spinner is drawn while loading) and whether it says it is busy. */
+function state(container: HTMLElement) {
+  const box = container.querySelector<HTMLElement>('.blur-image')!;
+  return {
+    status: box.dataset.status,
+    blurred: box.dataset.blurred,
+    busy: box.getAttribute('aria-busy'),
+    fallback: container.querySelector(`img[src$="${blurImageFallbackIcon}"]`) !== null,
+  };
+}
+
 afterEach(cleanup);
 
 describe('BlurImageWidget', () => {
-  it.each([false, true])('told blurred %s draws the loaded picture so', (blurred) => {
+  it.each([false, true])('told blurred %s draws the loaded picture so, clipped by its own box', (blurred) => {
     const { container } = render(<BlurImageWidget image={thumb} blurred={blurred} />);
     const image = picture(container);
     fireEvent.load(image);
-    expect(image.style.filter).toBe(blurred ? 'blur(4px)' : '');
-    // The blur stays inside the picture's own rounded, clipping frame.
-    expect(image.parentElement?.className).toBe('blur-image__frame');
-    expect(container.querySelector('[role="progressbar"]')).toBeNull();
+    expect(state(container)).toEqual({
+      status: 'loaded',
+      blurred: String(blurred),
+      busy: null,
+      fallback: false,
+    });
+    expect(image.parentElement?.classList.contains('blur-image')).toBe(true);
   });
 
   it('follows the flag at every render', () => {
     const { container, rerender } = render(<BlurImageWidget image={thumb} blurred={false} />);
     fireEvent.load(picture(container));
     rerender(<BlurImageWidget image={thumb} blurred />);
-    expect(picture(container).style.filter).toBe('blur(4px)');
+    expect(state(container).blurred).toBe('true');
   });
 
-  it('loads lazily, shows a spinner meanwhile and the placeholder icon when the picture fails', () => {
+  it('loads lazily, is busy meanwhile and shows the placeholder icon when the picture fails', () => {
     const { container } = render(<BlurImageWidget image={thumb} blurred={false} />);
     const image = picture(container);
     expect(image.getAttribute('loading')).toBe('lazy');
     expect(image.getAttribute('decoding')).toBe('async');
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(state(container)).toMatchObject({ status: 'loading', busy: 'true', fallback: false });
 
     fireEvent.error(image);
     expect(container.querySelector(`img[src="${thumb}"]`)).toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
-    expect(container.querySelector(`img[src$="${blurImageFallbackIcon}"]`)).not.toBeNull();
+    expect(state(container)).toMatchObject({ status: 'failed', busy: null, fallback: true });
   });
 
   it('starts loading again when given another address', () => {
@@ -49,12 +62,20 @@ describe('BlurImageWidget', () => {
     fireEvent.error(picture(container));
     rerender(<BlurImageWidget image="http://127.0.0.1:9/other.jpg" blurred={false} />);
     expect(container.querySelector('img[src="http://127.0.0.1:9/other.jpg"]')).not.toBeNull();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(state(container)).toMatchObject({ status: 'loading', busy: 'true', fallback: false });
   });
 
   it('shows the placeholder at once for an empty address', () => {
     const { container } = render(<BlurImageWidget image="" blurred={false} />);
-    expect(container.querySelector(`img[src$="${blurImageFallbackIcon}"]`)).not.toBeNull();
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(state(container)).toMatchObject({ status: 'failed', fallback: true });
+  });
+
+  it('lays what it is given over the picture, inside the box', () => {
+    const { container } = render(
+      <BlurImageWidget image={thumb} blurred={false} className="cell">
+        <span className="over">12</span>
+      </BlurImageWidget>,
+    );
+    expect(container.querySelector('.blur-image.cell > .over')?.textContent).toBe('12');
   });
 });

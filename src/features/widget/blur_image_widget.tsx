@@ -1,10 +1,9 @@
-import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { asset } from '../../core/asset';
-import { FadingCircleSpinner } from '../../core/fading_circle_spinner';
+import '../../core/fading_circle_spinner.css';
 import './blur_image_widget.css';
 
 export const blurImageFallbackIcon = 'assets/icons/ic_bgcategoryhome.svg';
-const blurSigma = 4;
 
 export interface BlurImageWidgetProps {
   /** Network address of the picture. */
@@ -17,12 +16,18 @@ export interface BlurImageWidgetProps {
   alt?: string;
   /** For pictures of the first view: load at once and ahead of the others. */
   eager?: boolean;
+  /** Added to the box's class, for callers that lay things over the picture. */
+  className?: string;
+  /** Drawn over the picture, inside its rounded clip. */
+  children?: ReactNode;
 }
 
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
 /**
- * A network picture that fills its parent's box, rounded by 20 and blurred when told so.
+ * A network picture that fills its parent's box, rounded by 20 and blurred when told so. One box and the
+ * picture: the loading spinner and the fallback icon are drawn by the box itself, so a screen full of
+ * waiting pictures adds no elements, and only a spinner on screen costs frames.
  */
 export function BlurImageWidget({
   image,
@@ -31,6 +36,8 @@ export function BlurImageWidget({
   height,
   alt = '',
   eager = false,
+  className,
+  children,
 }: BlurImageWidgetProps): ReactElement {
   // The load status belongs to one address: a new address starts loading again.
   const [outcome, setOutcome] = useState<{ image: string; status: LoadStatus }>({ image, status: 'loading' });
@@ -44,39 +51,36 @@ export function BlurImageWidget({
   }, [image]);
 
   return (
-    <div className="blur-image" data-blurred={blurred && status === 'loaded' ? 'true' : 'false'}>
-      {status !== 'failed' && (
-        <div className="blur-image__frame">
-          <img
-            ref={picture}
-            className={[
-              'blur-image__picture',
-              status === 'loaded' ? 'blur-image__picture--loaded' : '',
-              blurred ? 'blur-image__picture--blurred' : '',
-            ].join(' ')}
-            src={image}
-            alt={alt}
-            width={width}
-            height={height}
-            loading={eager ? 'eager' : 'lazy'}
-            fetchPriority={eager ? 'high' : 'auto'}
-            decoding="async"
-            style={blurred ? { filter: `blur(${blurSigma}px)` } : undefined}
-            onLoad={() => setOutcome({ image, status: 'loaded' })}
-            onError={() => setOutcome({ image, status: 'failed' })}
-          />
-        </div>
-      )}
-      {status === 'loading' && <FadingCircleSpinner size={50} color="#FFFFFF" cycleMillis={1200} />}
-      {status === 'failed' && (
+    <span
+      className={className ? `blur-image ${className}` : 'blur-image'}
+      data-status={status}
+      data-blurred={blurred ? 'true' : 'false'}
+      aria-busy={status === 'loading' ? 'true' : undefined}
+    >
+      {status === 'failed' ? (
         <img
           className="blur-image__fallback"
           src={asset(blurImageFallbackIcon)}
-          alt=""
+          alt={alt}
           width={50}
           height={50}
         />
+      ) : (
+        <img
+          ref={picture}
+          className="blur-image__picture"
+          src={image}
+          alt={alt}
+          width={width}
+          height={height}
+          loading={eager ? 'eager' : 'lazy'}
+          fetchPriority={eager ? 'high' : 'auto'}
+          decoding="async"
+          onLoad={() => setOutcome({ image, status: 'loaded' })}
+          onError={() => setOutcome({ image, status: 'failed' })}
+        />
       )}
-    </div>
+      {children}
+    </span>
   );
 }

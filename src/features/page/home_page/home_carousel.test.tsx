@@ -65,6 +65,27 @@ describe('HomeCarousel', () => {
     expect(document.querySelectorAll('.home-carousel-slide')).toHaveLength(5);
   });
 
+  it('turns by moving the same five elements; only the one coming round from the far side jumps', () => {
+    renderCarousel(titles(12));
+    const slides = () => [...document.querySelectorAll<HTMLElement>('.home-carousel-slide')];
+    const byCaption = () =>
+      new Map(slides().map((slide) => [slide.querySelector('.carousel-item__caption')?.textContent, slide]));
+    const before = byCaption();
+    wait(1);
+    const after = byCaption();
+    expect(slides()).toHaveLength(5);
+    // Titles 11 … 2 stayed on their elements; title 10 left, and its element now shows title 3.
+    for (const title of ['Title 11', 'Title 0', 'Title 1', 'Title 2']) {
+      expect(after.get(title)).toBe(before.get(title));
+      expect(after.get(title)?.style.transition).toBe('');
+    }
+    expect(after.get('Title 3')).toBe(before.get('Title 10'));
+    expect(after.get('Title 3')?.style.transition).toBe('none');
+    // At the next turn it slides like the others.
+    wait(1);
+    expect(byCaption().get('Title 3')?.style.transition).toBe('');
+  });
+
   it('turns with a drag, opens nothing for it, and opens the page that is tapped', () => {
     const movies = titles(5);
     const { box, onOpen, onPageChanged } = renderCarousel(movies);

@@ -28,6 +28,17 @@ const PAGE_WIDTH = 0.6;
 const DRAG_SLOP = 8;
 
 const OFFSETS = Array.from({ length: 2 * SLOTS_EACH_SIDE + 1 }, (_, index) => index - SLOTS_EACH_SIDE);
+/** The slides in the document: each keeps its element (and its layer) as the pages turn. */
+const POOL = OFFSETS.length;
+
+/** Which of the pooled slide elements shows `slot`. */
+const poolKey = (slot: number) => ((slot % POOL) + POOL) % POOL;
+
+/** The last move: the position the slides came from and the one they are at. */
+interface Move {
+  from: number;
+  to: number;
+}
 
 interface Gesture {
   pointerId: number;
@@ -41,12 +52,15 @@ interface Gesture {
 
 /**
  * Turns a page every 4 s while shown, wraps at both ends (more than two titles), and enlarges the centre
- * page. Only the centre page and two on each side are in the document; a finger drags them along.
+ * page. Only the centre page and two on each side are in the document, five elements that stay put: a
+ * turn slides each to its next place on the compositor, and the one leaving at one end jumps, unseen, to
+ * the other to show the next title. A finger drags them along.
  */
 export function HomeCarousel({ movies, blurred, onOpen, onPageChanged }: Props) {
   const count = movies.length;
   const wraps = count > 2;
-  const [position, setPosition] = useState(0);
+  const [move, setMove] = useState<Move>({ from: 0, to: 0 });
+  const position = move.to;
   const [shownMovies, setShownMovies] = useState(movies);
   // Pages dragged so far while a finger is down; null otherwise.
   const [dragged, setDragged] = useState<number | null>(null);
@@ -58,11 +72,11 @@ export function HomeCarousel({ movies, blurred, onOpen, onPageChanged }: Props) 
   // A new list starts again at its first title.
   if (movies !== shownMovies) {
     setShownMovies(movies);
-    setPosition(0);
+    setMove({ from: 0, to: 0 });
   }
 
   const moveTo = (next: number) => {
-    setPosition(next);
+    setMove({ from: position, to: next });
     const title = titleAt(next, count, wraps);
     if (title !== titleAt(position, count, wraps)) onPageChanged(title);
   };
@@ -161,11 +175,16 @@ export function HomeCarousel({ movies, blurred, onOpen, onPageChanged }: Props) 
         const slot = position + offset;
         const movie = movies[titleAt(slot, count, wraps)];
         if (!movie) return null;
+        // A slide that was beyond the ends before this move comes from the far side: it jumps.
+        const jumped = Math.abs(slot - move.from) > SLOTS_EACH_SIDE;
         return (
           <div
-            key={slot}
+            key={poolKey(slot)}
             className={`home-carousel-slide${offset === 0 ? ' home-carousel-slide--current' : ''}`}
-            style={{ transform: slotTransform(offset + (dragged ?? 0)) }}
+            style={{
+              transform: slotTransform(offset + (dragged ?? 0)),
+              transition: jumped ? 'none' : undefined,
+            }}
             inert={Math.abs(offset) > 1}
           >
             <CarouselSlide movie={movie} blurred={blurred} onOpen={onOpen} eager={slot === 0} />

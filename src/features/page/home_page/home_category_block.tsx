@@ -32,6 +32,7 @@ export const HomeCategoryBlock = observer(function HomeCategoryBlock({
             title={category.title}
             onOpen={onOpen}
             blurred={blurred}
+            eager={index === 0}
           />
           {showMrec && first && category.equals(first) && (
             <div className="home-mrec">

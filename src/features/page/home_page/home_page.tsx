@@ -6,6 +6,7 @@ import { EmptyCategoryWidget } from '../../widget/empty_category_widget';
 import { PageLoadingWidget } from '../../widget/page_loading_widget';
 import type { HomeController } from '../../controller/home_controller';
 import type { MovieItem } from '../../../data_source/remote/dtos/dashboard_list_dto';
+import { CarouselBackground } from './carousel_background';
 import { HomeCarousel } from './home_carousel';
 import { HomeCategoryBlock } from './home_category_block';
 import { HomeTabBar } from './home_tab_bar';
@@ -49,7 +50,7 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
       <>
         <SpaceDimens.spaceH24 />
         <div className="home-carousel-block">
-          <CarouselBackground controller={controller} />
+          <HomeCarouselBackground controller={controller} />
           <HomeCarousel
             movies={first.movieList}
             blurred={blurred}
@@ -73,13 +74,10 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
 });
 
 /** Redraws alone when the carousel turns, so the rows below are left untouched. */
-const CarouselBackground = observer(function CarouselBackground({
+const HomeCarouselBackground = observer(function HomeCarouselBackground({
   controller,
 }: {
   controller: HomeController;
 }) {
-  const image = controller.bannerImage.value;
-  return image ? (
-    <img className="home-carousel-background" src={image} alt="" decoding="async" fetchPriority="high" />
-  ) : null;
+  return <CarouselBackground image={controller.bannerImage.value} />;
 });

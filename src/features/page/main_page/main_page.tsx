@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { useController } from '../../../core/use_controller';
+import { PageShownContext } from '../../../core/use_shown';
 import { useIdleCount } from '../../../core/when_idle';
 import { HomeController } from '../../controller/home_controller';
 import { WidgetBottomNavigation } from '../../widget/bottom_navigation';
@@ -25,7 +26,8 @@ const TogetherScreen = onDemandView(
 );
 
 /**
- * Shows only the page at `index`; once built, a page stays built, keeping its scroll position and state.
+ * Shows only the page at `index`; once built, a page stays built, keeping its scroll position and state,
+ * and while hidden it is told so (its timers and observers stop) and the browser skips drawing it.
  * The shown page is built first; the others follow one per idle moment once the first view has settled
  * (or at once when chosen), so they compete with it neither for the network nor for the main thread.
  */
@@ -45,7 +47,9 @@ function PageStack({
     <div className="main-page-stack">
       {pages.map((page, position) => (
         <div key={position} className="main-page-slot" hidden={position !== index}>
-          {(position < builtByIdle || built.has(position)) && page}
+          <PageShownContext value={position === index}>
+            {(position < builtByIdle || built.has(position)) && page}
+          </PageShownContext>
         </div>
       ))}
     </div>

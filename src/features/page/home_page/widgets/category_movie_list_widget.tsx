@@ -1,7 +1,8 @@
-import type { ReactElement } from 'react';
-import { useIdleAfter } from '../../../../core/when_idle';
+import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useShown } from '../../../../core/use_shown';
 import { SpaceDimens } from '../../../../resource/res_dimen';
 import { MovieItemWidget } from './movie_item_widget';
+import { useRowWindow } from './row_window';
 import { TitleBannerWidget } from './title_banner_widget';
 import './home_widgets.css';
 
@@ -19,36 +20,69 @@ export interface CategoryMovieListWidgetProps<T extends MovieItemLike> {
   title: string;
   onOpen(item: T): void;
   blurred: boolean;
+  /** A row of the first view: its cells are drawn at once, without waiting to hear where it is. */
+  eager?: boolean;
 }
 
-/** Titles a phone's width shows at once; the rest of the row joins at an idle moment. */
-const FIRST_TITLES = 4;
+/** A row this close to the screen draws its cells, so that they are there when it scrolls in. */
+const NEAR = '100% 0px';
 
-/** One category: its banner, then a horizontal row of its titles; nothing at all when it has none. */
+/** A cell is 120 wide with a gap of 8 after it. */
+const CELL_PITCH = 128;
+/** A phone's row, inset 16 on both sides, before the row is measured. */
+const ASSUMED_ROW_WIDTH = 380;
+
+/**
+ * One category: its banner, then a horizontal row of its titles; nothing at all when it has none. A row draws
+ * its cells once it comes near the screen, and then only the cells in view and a few beside them; each sits
+ * at its own place in the row, so the row scrolls as if all were there. Spinners of pictures still loading
+ * turn only while the row is on screen.
+ */
 export function CategoryMovieListWidget<T extends MovieItemLike>({
   titles,
   title,
   onOpen,
   blurred,
+  eager = false,
 }: CategoryMovieListWidgetProps<T>): ReactElement | null {
-  const shown = useIdleAfter() ? titles : titles.slice(0, FIRST_TITLES);
+  const section = useRef<HTMLElement>(null);
+  const row = useRef<HTMLUListElement>(null);
+  const near = useShown(section, { margin: NEAR, initial: eager });
+  const onScreen = useShown(section, { initial: eager });
+  const [drawn, setDrawn] = useState(near);
+  if (near && !drawn) setDrawn(true);
+  const { first, end } = useRowWindow(row, drawn ? titles.length : 0, CELL_PITCH, ASSUMED_ROW_WIDTH);
   if (titles.length === 0) return null;
   return (
-    <section className="category-movie-list">
+    <section ref={section} className="category-movie-list" data-animate={onScreen ? 'true' : 'false'}>
       <TitleBannerWidget title={title} />
       <SpaceDimens.spaceH16 />
-      <ul className="category-movie-list__row" aria-label={title}>
-        {shown.map((item, index) => (
-          <li key={`${item.id}-${index}`}>
-            <MovieItemWidget
-              thumb={item.thumb}
-              name={item.name}
-              episodeLast={item.episodeLast}
-              onTap={() => onOpen(item)}
-              blurred={blurred}
-            />
-          </li>
-        ))}
+      <ul
+        ref={row}
+        className="category-movie-list__row"
+        aria-label={title}
+        style={{ '--row-cells': titles.length } as CSSProperties}
+      >
+        {titles.slice(first, end).map((item, offset) => {
+          const index = first + offset;
+          return (
+            <li
+              key={`${item.id}-${index}`}
+              className="category-movie-list__cell"
+              style={{ left: index * CELL_PITCH }}
+              aria-posinset={index + 1}
+              aria-setsize={titles.length}
+            >
+              <MovieItemWidget
+                thumb={item.thumb}
+                name={item.name}
+                episodeLast={item.episodeLast}
+                onTap={() => onOpen(item)}
+                blurred={blurred}
+              />
+            </li>
+          );
+        })}
       </ul>
       <SpaceDimens.spaceH16 />
     </section>

@@ -20,11 +20,9 @@ export function MovieItemWidget({
 }: MovieItemWidgetProps): ReactElement {
   return (
     <button type="button" className="home-tap-target movie-item" onClick={onTap}>
-      <div className="movie-item__thumb">
-        <BlurImageWidget image={thumb} blurred={blurred} width={120} height={160} />
-        <div className="movie-item__shade" />
+      <BlurImageWidget className="movie-item__thumb" image={thumb} blurred={blurred} width={120} height={160}>
         {episodeLast !== '' && <span className="movie-item__episode home-clamp-2">{episodeLast}</span>}
-      </div>
+      </BlurImageWidget>
       <span className="movie-item__name home-clamp-2">{name}</span>
     </button>
   );
