@@ -2,7 +2,13 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoToken } from '../accounts/demo_account.js';
 import { showcaseTitleIds } from '../db/showcase_plan.js';
 import { apiGet, list, parseJson, record } from '../test_support/json_probe.js';
-import { rawRequest, startTestServer, type TestServer } from '../test_support/test_server.js';
+import {
+  base64Line,
+  decryptAnswer,
+  rawRequest,
+  startTestServer,
+  type TestServer,
+} from '../test_support/test_server.js';
 
 let server: TestServer;
 const slowDelayMs = 300;
@@ -23,8 +29,20 @@ beforeEach(async () => {
   await fetch(`${server.url}/__admin/faults`, { method: 'DELETE' });
 });
 
-const operations = ['movie', 'load_link', 'bookmark'] as const;
+const plainOperations = ['movie', 'load_link', 'bookmark'] as const;
+const encryptedOperations = ['genre', 'search', 'list_bookmark'] as const;
+const operations = [...plainOperations, ...encryptedOperations] as const;
 type Operation = (typeof operations)[number];
+type EncryptedOperation = (typeof encryptedOperations)[number];
+
+/** The PUT bodies of the title lists, as the client writes them. */
+const bodies: Record<EncryptedOperation, string> = {
+  genre: 'action=genre&genre_slug=action',
+  search: 'action=search&s=caldrith',
+  list_bookmark: `action=list_bookmark&token=${demoToken}`,
+};
+const isEncrypted = (operation: Operation): operation is EncryptedOperation =>
+  (encryptedOperations as readonly string[]).includes(operation);
 
 async function setFault(operation: string, fault: string): Promise<number> {
   const answer = await fetch(`${server.url}/__admin/faults`, {
@@ -34,18 +52,27 @@ async function setFault(operation: string, fault: string): Promise<number> {
   return answer.status;
 }
 
-const call = (operation: Operation) => rawRequest(server.url, `/lumo.php?${queries[operation] ?? ''}`);
+const call = (operation: Operation) =>
+  isEncrypted(operation)
+    ? rawRequest(server.url, '/lumo.php', { method: 'PUT', body: bodies[operation] })
+    : rawRequest(server.url, `/lumo.php?${queries[operation] ?? ''}`);
+
+/** The JSON text an answer carries: its body, or what its Base64 line decrypts to. */
+const plaintext = (operation: Operation, body: Buffer): Buffer =>
+  isEncrypted(operation) ? decryptAnswer(body.toString('ascii')) : body;
 
 async function normalAnswer(operation: Operation): Promise<unknown> {
   const answer = await call(operation);
   expect(answer.status).toBe(200);
-  return parseJson(answer.body);
+  return parseJson(plaintext(operation, answer.body));
 }
 
 async function faulted(operation: Operation, fault: string) {
   expect(await setFault(operation, fault)).toBe(200);
   return call(operation);
 }
+
+const cipherFaults = ['notBase64', 'badBlockLength', 'badPadding'] as const;
 
 const cases = operations.flatMap(
   (operation) =>
@@ -62,17 +89,17 @@ const cases = operations.flatMap(
     ] as const,
 );
 
-describe('faults of the plain JSON operations', () => {
+describe('faults of the operations chosen by action', () => {
   it.each(cases)('%s with %s fails on the wire the way it names', async (operation, fault) => {
     const normal = await normalAnswer(operation);
     const started = performance.now();
     if (fault === 'drop') {
       await setFault(operation, fault);
-      await expect(fetch(`${server.url}/lumo.php?${queries[operation] ?? ''}`)).rejects.toThrow(TypeError);
+      await expect(call(operation)).rejects.toThrow(/socket hang up|ECONNRESET/);
       return;
     }
     const answer = await faulted(operation, fault);
-    const text = answer.body.toString('utf8');
+    const inside = () => plaintext(operation, answer.body);
     switch (fault) {
       case 'status500':
       case 'status404':
@@ -82,25 +109,50 @@ describe('faults of the plain JSON operations', () => {
         break;
       case 'status201':
         expect(answer.status).toBe(201);
-        expect(parseJson(answer.body)).toEqual(normal);
+        expect(parseJson(inside())).toEqual(normal);
         break;
       case 'status204':
         expect([answer.status, answer.body.length]).toEqual([204, 0]);
         break;
-      case 'badJson':
-        expect(text.startsWith('{"data":')).toBe(true);
+      case 'badJson': {
+        const text = inside().toString('utf8');
+        expect(text.length).toBeGreaterThan(0);
+        expect(JSON.stringify(normal).startsWith(text)).toBe(true);
         expect(() => JSON.parse(text)).toThrow(SyntaxError);
         break;
+      }
       case 'badUtf8':
-        expect(() => new TextDecoder('utf-8', { fatal: true }).decode(answer.body)).toThrow(TypeError);
-        expect(JSON.stringify(parseJson(answer.body))).toContain('\uFFFD');
+        expect(() => new TextDecoder('utf-8', { fatal: true }).decode(inside())).toThrow(TypeError);
+        expect(JSON.stringify(parseJson(inside()))).toContain('\uFFFD');
         break;
       case 'notObject':
-        expect(parseJson(answer.body)).toEqual([normal]);
+        expect(parseJson(inside())).toEqual([normal]);
         break;
       case 'slow':
         expect(performance.now() - started).toBeGreaterThanOrEqual(slowDelayMs - 20);
-        expect(parseJson(answer.body)).toEqual(normal);
+        expect(parseJson(inside())).toEqual(normal);
+        break;
+    }
+  });
+
+  it.each(
+    encryptedOperations.flatMap((operation) => cipherFaults.map((fault) => [operation, fault] as const)),
+  )('%s with %s sends a Base64 line the client cannot decrypt', async (operation, fault) => {
+    const answer = await faulted(operation, fault);
+    expect(answer.status).toBe(200);
+    const text = answer.body.toString('ascii');
+    switch (fault) {
+      case 'notBase64':
+        expect(text).not.toMatch(base64Line);
+        break;
+      case 'badBlockLength':
+        expect(text).toMatch(base64Line);
+        expect(Buffer.from(text, 'base64').length % 16).not.toBe(0);
+        expect(() => decryptAnswer(text)).toThrow();
+        break;
+      case 'badPadding':
+        expect(Buffer.from(text, 'base64').length % 16).toBe(0);
+        expect(() => decryptAnswer(text)).toThrow(/bad decrypt/);
         break;
     }
   });
@@ -108,7 +160,7 @@ describe('faults of the plain JSON operations', () => {
   const data = async (operation: Operation, fault: string) => {
     const answer = await faulted(operation, fault);
     expect(answer.status).toBe(200);
-    return record(record(parseJson(answer.body))['data']);
+    return record(record(parseJson(plaintext(operation, answer.body)))['data']);
   };
   const normalData = async (operation: Operation) => record(record(await normalAnswer(operation))['data']);
 
@@ -136,7 +188,7 @@ describe('faults of the plain JSON operations', () => {
     expect(record(got['player'])).toMatchObject({ link_direct: '', value: '', server: '', embed: false });
   });
 
-  it.each(operations.flatMap((operation) => ['notBase64', 'badPadding'].map((fault) => [operation, fault])))(
+  it.each(plainOperations.flatMap((operation) => cipherFaults.map((fault) => [operation, fault])))(
     'refuses %s a cipher fault (%s): its answer is not encrypted',
     async (operation, fault) => {
       expect(await setFault(operation, fault)).toBe(400);
@@ -159,11 +211,33 @@ describe('faults of the plain JSON operations', () => {
     expect(check.json).toEqual({ data: { bookmark: false } });
   });
 
+  it.each(encryptedOperations)(
+    "%s with badRecord nulls the first title's hot flag only",
+    async (operation) => {
+      const [first, ...rest] = list((await normalData(operation))['anime_list']).map(record);
+      expect(first).toBeDefined();
+      expect((await data(operation, 'badRecord'))['anime_list']).toEqual([{ ...first, hot: null }, ...rest]);
+    },
+  );
+
+  it.each(encryptedOperations)(
+    '%s with empty sends no titles and a pagination that says so',
+    async (operation) => {
+      const normal = await normalData(operation);
+      expect(list(normal['anime_list']).length).toBeGreaterThan(0);
+      expect(await data(operation, 'empty')).toEqual({
+        anime_list: [],
+        pagination: { ...record(normal['pagination']), total: 0, end: 0 },
+      });
+    },
+  );
+
   it('a fault on one operation leaves the others answering', async () => {
     await setFault('movie', 'status500');
     expect((await call('movie')).status).toBe(500);
-    expect((await call('load_link')).status).toBe(200);
-    expect((await call('bookmark')).status).toBe(200);
+    for (const operation of operations.filter((other) => other !== 'movie')) {
+      expect((await call(operation)).status, operation).toBe(200);
+    }
     expect((await fetch(`${server.url}/lumo.php`, { method: 'PUT' })).status).toBe(200);
   });
 });

@@ -1,13 +1,7 @@
 import { ActionError, type ApiAction } from '../api/api_action.js';
-import { isJsonObject, type JsonValue } from '../records/json.js';
 import { detailEpisode, detailMovie } from '../records/detail_records.js';
+import { withData } from './answer_data.js';
 import { idParam } from './params.js';
-
-/** `data` of a detail answer with `change` applied, anything else as it is. */
-function withData(answer: JsonValue, change: (data: { [key: string]: JsonValue }) => JsonValue): JsonValue {
-  if (!isJsonObject(answer) || !isJsonObject(answer.data)) return answer;
-  return { ...answer, data: change(answer.data) };
-}
 
 /** One title with all its episodes, newest first: `action=movie&movie_id=<id>`, answered in plain JSON. */
 export const movieAction: ApiAction = {

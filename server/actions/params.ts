@@ -7,3 +7,11 @@ export function idParam(params: ReadonlyMap<string, string>, name: string): numb
   if (!/^[0-9]{1,10}$/.test(text) || Number(text) === 0) throw new ActionError(`"${name}" must be an id`);
   return Number(text);
 }
+
+/** The `show` flag a list echoes: 1 unless the request names another whole number. */
+export function showParam(params: ReadonlyMap<string, string>): number {
+  const text = params.get('show');
+  if (text === undefined || text === '') return 1;
+  if (!/^[0-9]{1,10}$/.test(text)) throw new ActionError('"show" must be a whole number');
+  return Number(text);
+}

@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 import { tokenDigest } from '../crypto/token_digest.js';
+import { TitlePageQuery, type TitlePage } from './title_pages.js';
 
 /** Sign-in look-up and the viewer's list of saved titles, as prepared statements with bound parameters. */
 export class BookmarkQueries {
@@ -7,6 +8,7 @@ export class BookmarkQueries {
   private readonly bookmarked: Statement<[number, number], { found: number }>;
   private readonly insert: Statement<[number, number, number]>;
   private readonly remove: Statement<[number, number]>;
+  private readonly savedPage: TitlePageQuery<{ accountId: number; limit: number }>;
 
   constructor(db: Database) {
     this.sessionAccount = db.prepare('SELECT account_id FROM sessions WHERE token_hash = ?');
@@ -16,6 +18,11 @@ export class BookmarkQueries {
       'INSERT INTO bookmarks (account_id, title_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
     );
     this.remove = db.prepare('DELETE FROM bookmarks WHERE account_id = ? AND title_id = ?');
+    this.savedPage = new TitlePageQuery(db, {
+      join: 'JOIN bookmarks b ON b.title_id = t.id',
+      where: 'b.account_id = @accountId',
+      order: 'b.created_at DESC, b.title_id DESC',
+    });
   }
 
   /** The account a sign-in token belongs to; tokens are only ever compared by digest. */
@@ -34,5 +41,10 @@ export class BookmarkQueries {
 
   delete(accountId: number, titleId: number): void {
     this.remove.run(accountId, titleId);
+  }
+
+  /** The account's saved titles, the latest saved first. */
+  list(accountId: number, limit: number): TitlePage {
+    return this.savedPage.page({ accountId, limit });
   }
 }

@@ -1,4 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
+import { TitlePageQuery, type TitlePage } from './title_pages.js';
 
 /** A row of the `title_cards` view. */
 export interface TitleCardRow {
@@ -62,6 +63,9 @@ export interface EpisodeOfTitleRow extends EpisodeRow {
   title_playable: number;
 }
 
+/** `text` for a LIKE pattern with `\` as its escape: its own `%` and `_` match themselves. */
+const likeLiteral = (text: string): string => text.replace(/[\\%_]/g, (special) => `\\${special}`);
+
 /** The catalogue reads, as prepared statements with bound parameters. */
 export class CatalogueQueries {
   private readonly categories: Statement<[], CategoryRow>;
@@ -70,6 +74,10 @@ export class CatalogueQueries {
   private readonly episodeArtRow: Statement<[number], EpisodeArtRow>;
   private readonly episodeRow: Statement<[number], EpisodeOfTitleRow>;
   private readonly titleEpisodes: Statement<[number], EpisodeRow>;
+  private readonly newestPage: TitlePageQuery<{ limit: number }>;
+  private readonly genresPage: TitlePageQuery<{ slugs: string; limit: number }>;
+  private readonly popularPage: TitlePageQuery<{ limit: number }>;
+  private readonly searchPage: TitlePageQuery<{ pattern: string; limit: number }>;
   /** Rows this connection has written. */
   private readonly ownChanges: Statement<[], number>;
   /** Moves when another connection has written. */
@@ -106,6 +114,27 @@ export class CatalogueQueries {
        WHERE e.id = ?`,
     );
     this.titleEpisodes = db.prepare('SELECT * FROM episodes WHERE title_id = ? ORDER BY number DESC');
+    const newestFirst = 't.time_update DESC, t.id DESC';
+    const mostViewedFirst = 't.view DESC, t.id';
+    this.newestPage = new TitlePageQuery(db, { order: newestFirst });
+    // A title must carry every genre named; slugs are compared exactly, capitals included.
+    this.genresPage = new TitlePageQuery(db, {
+      with: `wanted AS (SELECT DISTINCT value AS slug FROM json_each(@slugs)),
+        matched AS (
+          SELECT tg.title_id AS id FROM genres g JOIN title_genres tg ON tg.genre_id = g.id
+          WHERE g.slug IN (SELECT slug FROM wanted)
+          GROUP BY tg.title_id HAVING count(*) = (SELECT count(*) FROM wanted)
+        )`,
+      where: 't.id IN (SELECT id FROM matched)',
+      order: newestFirst,
+    });
+    this.popularPage = new TitlePageQuery(db, { order: mostViewedFirst });
+    // LIKE ignores the case of ASCII letters.
+    this.searchPage = new TitlePageQuery(db, {
+      where: `t.name LIKE @pattern ESCAPE '\\' OR t.other_name LIKE @pattern ESCAPE '\\'
+        OR t.name_english LIKE @pattern ESCAPE '\\'`,
+      order: mostViewedFirst,
+    });
   }
 
   /** Every category in order, each with its titles in order (empty categories included). */
@@ -137,6 +166,26 @@ export class CatalogueQueries {
 
   episode(id: number): EpisodeOfTitleRow | undefined {
     return this.episodeRow.get(id);
+  }
+
+  /** The most recently updated titles of the whole catalogue. */
+  newest(limit: number): TitlePage {
+    return this.newestPage.page({ limit });
+  }
+
+  /** The titles carrying every genre of `slugs` (at least one), most recently updated first. */
+  withGenres(slugs: readonly string[], limit: number): TitlePage {
+    return this.genresPage.page({ slugs: JSON.stringify(slugs), limit });
+  }
+
+  /** The most viewed titles of the whole catalogue. */
+  popular(limit: number): TitlePage {
+    return this.popularPage.page({ limit });
+  }
+
+  /** The titles whose name, other name or English name holds `keyword`, whatever its case; most viewed first. */
+  search(keyword: string, limit: number): TitlePage {
+    return this.searchPage.page({ pattern: `%${likeLiteral(keyword)}%`, limit });
   }
 
   /** A title's episodes, newest first (the order the detail answer gives them in). */

@@ -123,6 +123,12 @@ const migrations: readonly Migration[] = [
   `,
   // A catalogue seeded before the showcase titles and the demo viewer existed gains them.
   addShowcase,
+  // The orders the title lists are read in: newest first, most viewed first, a viewer's latest saves first.
+  `
+  CREATE INDEX titles_by_update ON titles (time_update DESC, id DESC);
+  CREATE INDEX titles_by_views ON titles (view DESC, id);
+  CREATE INDEX bookmarks_by_account_time ON bookmarks (account_id, created_at DESC, title_id DESC);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -1,0 +1,30 @@
+import type { ApiAction } from '../api/api_action.js';
+import { searchTitle } from '../records/title_records.js';
+import { showParam } from './params.js';
+import { titleListAnswer, titleListFaults, titleListLimit } from './title_list.js';
+
+/**
+ * Keyword search: `action=search&s=<keyword>` in the body of a PUT. The keyword, without the spaces around
+ * it, is looked for in every name of a title, whatever its case; without one the list is the most viewed
+ * titles. Most viewed first either way.
+ */
+export const searchAction: ApiAction = {
+  operation: 'search',
+  action: 'search',
+  method: 'PUT',
+  form: 'encrypted',
+
+  answer({ params }, { catalogue }) {
+    const keyword = params.get('s') ?? '';
+    const show = showParam(params);
+    const wanted = keyword.trim();
+    const page = wanted === '' ? catalogue.popular(titleListLimit) : catalogue.search(wanted, titleListLimit);
+    return titleListAnswer(
+      page,
+      { record: searchTitle, withLimit: false },
+      { action: 'search', s: keyword, show },
+    );
+  },
+
+  ...titleListFaults,
+};
