@@ -1,5 +1,6 @@
-/** The rows of a list of equal rows laid out from the bottom up: row 0 at the bottom, each next one above. */
-export interface BottomUpRows {
+/** The rows of a list of equal rows, row 0 at the list's starting end (its top, or its bottom when it is
+ * laid out from the bottom up), each next one further along. */
+export interface ListRows {
   count: number;
   rowHeight: number;
   /** The list's own inset at each end. */
@@ -9,13 +10,13 @@ export interface BottomUpRows {
 }
 
 /**
- * The rows `[first, end)` at least partly inside a view `viewport` high whose lower edge is `fromBottom`
- * above the list's bottom end.
+ * The rows `[first, end)` at least partly inside a view `viewport` high whose near edge is `fromStart`
+ * past the list's starting end.
  */
-export function rowsInView(fromBottom: number, viewport: number, rows: BottomUpRows): [number, number] {
+export function rowsInView(fromStart: number, viewport: number, rows: ListRows): [number, number] {
   const { count, rowHeight, inset, overscan } = rows;
   const clamp = (index: number) => Math.min(count, Math.max(0, index));
-  const first = Math.floor((fromBottom - inset) / rowHeight) - overscan;
-  const end = Math.ceil((fromBottom + viewport - inset) / rowHeight) + overscan;
+  const first = Math.floor((fromStart - inset) / rowHeight) - overscan;
+  const end = Math.ceil((fromStart + viewport - inset) / rowHeight) + overscan;
   return [clamp(first), clamp(end)];
 }

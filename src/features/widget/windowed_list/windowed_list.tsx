@@ -1,0 +1,98 @@
+import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { rowsInView } from './rows_in_view';
+import { useContentScroll, type ListStart } from './use_content_scroll';
+import './windowed_list.css';
+
+/** Rows built beyond each edge of the view, so that a quick scroll does not show a gap. */
+const OVERSCAN = 3;
+const ENTER_MILLIS = 1200;
+const STAGGER_MILLIS = 100;
+
+export interface WindowedListProps {
+  count: number;
+  /** From one row's top to the next one's (a row's height and the gap below it). */
+  rowPitch: number;
+  /** Cells side by side in a row, `columnGap` apart. */
+  columns?: number;
+  columnGap?: number;
+  /** The list's own inset at each end. */
+  inset?: number;
+  /** Where item 0 sits: at the top, or at the bottom with each next item above (the page opens there). */
+  start?: ListStart;
+  label?: string;
+  className?: string;
+  renderItem(index: number): ReactNode;
+}
+
+/**
+ * A long list (or grid) of equal rows in the page's content, of which only the rows in view and a few
+ * beyond are built, so the page holds a bounded number of elements however long the list is. The cells
+ * shown first fade in, sliding up from 50 below their place, one after another; cells built later by
+ * scrolling are simply there.
+ */
+export function WindowedList({
+  count,
+  rowPitch,
+  columns = 1,
+  columnGap = 0,
+  inset = 0,
+  start = 'top',
+  label,
+  className,
+  renderItem,
+}: WindowedListProps): ReactElement {
+  const list = useRef<HTMLUListElement>(null);
+  const { fromStart, viewport } = useContentScroll(list, start);
+  const rows = Math.ceil(count / columns);
+  const [firstRow, endRow] = rowsInView(fromStart, viewport, {
+    count: rows,
+    rowHeight: rowPitch,
+    inset,
+    overscan: OVERSCAN,
+  });
+  const first = firstRow * columns;
+  const end = Math.min(count, endRow * columns);
+
+  const [entering, setEntering] = useState(true);
+  const firstShown = useRef(end - first);
+  useEffect(() => {
+    const timer = setTimeout(() => setEntering(false), ENTER_MILLIS + firstShown.current * STAGGER_MILLIS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const indices: number[] = [];
+  for (let index = first; index < end; index += 1) indices.push(index);
+  // Bottom up, the document still reads from the top of the screen.
+  if (start === 'bottom') indices.reverse();
+  const width = `(100% - ${(columns - 1) * columnGap}px) / ${columns}`;
+  return (
+    <ul
+      ref={list}
+      className={className ? `windowed-list ${className}` : 'windowed-list'}
+      aria-label={label}
+      style={{ height: rows * rowPitch + 2 * inset }}
+    >
+      {indices.map((index) => {
+        const row = Math.floor(index / columns);
+        const column = index % columns;
+        const style = {
+          [start]: inset + row * rowPitch,
+          left: `calc(${width} * ${column} + ${column * columnGap}px)`,
+          width: `calc(${width})`,
+          '--windowed-list-stagger': `${(index - first) * STAGGER_MILLIS}ms`,
+        } as CSSProperties;
+        return (
+          <li
+            key={index}
+            className={entering ? 'windowed-list__item windowed-list__item--entering' : 'windowed-list__item'}
+            style={style}
+            aria-posinset={start === 'bottom' ? count - index : index + 1}
+            aria-setsize={count}
+          >
+            {renderItem(index)}
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
