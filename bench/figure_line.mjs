@@ -7,10 +7,11 @@ const median = (values) => {
 
 export { median };
 
+/** A ratio as the figures print it: two decimals, or two significant digits far below 1 (not 0.00). */
+export const shownRatio = (ratio) => (ratio < 0.1 ? ratio.toPrecision(2) : ratio.toFixed(2));
+
 /** `ratio` defaults to value / baseline; a figure may give a sturdier one (a median of paired runs). */
 export function figureLine({ figure, value, baseline, unit, goal, ratio = value / baseline }) {
   const shown = (number) => `${number.toFixed(number < 10 ? 2 : 1)} ${unit}`;
-  // A ratio far below 1 keeps two significant digits rather than showing as 0.00.
-  const shownRatio = ratio < 0.1 ? ratio.toPrecision(2) : ratio.toFixed(2);
-  return `${figure}: ${shownRatio} x baseline (${shown(value)} vs ${shown(baseline)}) goal <= ${goal}`;
+  return `${figure}: ${shownRatio(ratio)} x baseline (${shown(value)} vs ${shown(baseline)}) goal <= ${goal}`;
 }

@@ -6,17 +6,20 @@ import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { Agent } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { fetchOnce, rate, startBareServer } from '../demo_load.mjs';
 import { startService } from '../demo_service.mjs';
 import { figureLine } from '../figure_line.mjs';
 
 const OPTIONS = { inFlight: 16, seconds: 3 };
 const browser = { 'accept-encoding': 'gzip, deflate' };
+// The folder the service serves the client from when CLIENT_DIR names none.
+const dist = new URL('../../dist/', import.meta.url);
 
-/** The main script the built shell names, or null without a build. */
-async function mainScript() {
+/** The main script the shell built into `clientDir` names, or null without a build. */
+async function mainScript(clientDir) {
   try {
-    const shell = await readFile(new URL('../../dist/index.html', import.meta.url), 'utf8');
+    const shell = await readFile(join(clientDir, 'index.html'), 'utf8');
     return /<script[^>]+src="(\/assets\/[^"]+\.js)"/.exec(shell)?.[1] ?? null;
   } catch {
     return null;
@@ -43,16 +46,21 @@ async function compare(url, method, figure) {
   }
 }
 
+/** The figures for the service at `url`, serving the client built into `clientDir`. */
+export async function serviceRateLines(url, clientDir) {
+  const lines = [await compare(`${url}/lumo.php`, 'PUT', 'demo service dashboard PUT, gzip')];
+  const script = await mainScript(clientDir);
+  if (script !== null) {
+    lines.push(await compare(`${url}${script}`, 'GET', 'demo service main script GET, gzip'));
+  }
+  return lines;
+}
+
 export async function run() {
   const dir = await mkdtemp(join(tmpdir(), 'lumo-bench-rate-'));
   const service = await startService(dir);
   try {
-    const lines = [await compare(`${service.url}/lumo.php`, 'PUT', 'demo service dashboard PUT, gzip')];
-    const script = await mainScript();
-    if (script !== null) {
-      lines.push(await compare(`${service.url}${script}`, 'GET', 'demo service main script GET, gzip'));
-    }
-    return lines;
+    return await serviceRateLines(service.url, process.env.CLIENT_DIR ?? fileURLToPath(dist));
   } finally {
     service.stop();
     await rm(dir, { recursive: true, force: true });

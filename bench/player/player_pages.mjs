@@ -31,7 +31,8 @@ export async function withPlayerService(work) {
   }
 }
 
-async function playableTitle(url) {
+/** The first title of the seeded catalogue that plays and has episodes: its id and first episode. */
+export async function playableTitle(url) {
   for (let id = 1; id <= 40; id += 1) {
     const answer = await fetch(`${url}/lumo.php?action=movie&movie_id=${id}&show=1&debug=123`);
     if (!answer.ok) continue;

@@ -118,6 +118,17 @@ describe('HomeController feed', () => {
     expect(controller.bannerImage.value).toBe('/media/cover/3.svg');
   });
 
+  it('after a tab switch shows the cover of the first title the carousel now shows', async () => {
+    const { controller } = await loaded();
+    controller.onCarouselPageChanged(2);
+    controller.changeTab(TabBarType.sub);
+    expect(controller.bannerImage.value).toBe('/media/cover/2.svg');
+    // A tab whose first category is gone keeps the cover it had.
+    controller.allCategories.value = [];
+    controller.changeTab(TabBarType.home);
+    expect(controller.bannerImage.value).toBe('/media/cover/2.svg');
+  });
+
   it('keeps the banner of an empty feed as it was', async () => {
     const { controller } = await loaded([feed, new DashboardDto([])]);
     controller.onCarouselPageChanged(1);

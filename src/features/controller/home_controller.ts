@@ -116,11 +116,13 @@ export class HomeController extends BaseController {
     this.showCategories(filterCategories(this.allCategories.value, isOva));
   }
 
+  /** Shows the tab's titles; the carousel starts again at their first, and the background follows it. */
   changeTab(type: TabBarType): void {
     if (type === TabBarType.home) this.assignListHome();
     else if (type === TabBarType.sub) this.assignListSub();
     else if (type === TabBarType.dub) this.assignListDub();
     else this.assignListOva();
+    this.onCarouselPageChanged(0);
   }
 
   onChangeBottomTab(index: number): void {
