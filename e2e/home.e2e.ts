@@ -139,6 +139,23 @@ test('pull-to-refresh reloads and ends on the Home view with Dub still highlight
   await expect(page.getByRole('tab', { name: 'Dub', exact: true })).toHaveAttribute('aria-selected', 'true');
 });
 
+test('one pull is one reload, started when the finger lifts', async ({ page }) => {
+  await openHome(page);
+  await page.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
+  const reloads: string[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'PUT' && req.url().endsWith('/lumo.php')) reloads.push(req.url());
+  });
+  // A long, slow pull held down: nothing is sent while the finger is on the screen.
+  const lift = await touchHold(page, { x: 200, y: 240 }, { x: 200, y: 700 });
+  await page.waitForTimeout(800);
+  expect(reloads).toHaveLength(0);
+  await lift();
+  await expect.poll(() => reloads.length).toBe(1);
+  await page.waitForTimeout(800);
+  expect(reloads).toHaveLength(1);
+});
+
 test('while pulling down, the refresh spinner shows and the feed stays clear of the bottom bar', async ({
   page,
 }) => {

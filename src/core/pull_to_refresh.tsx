@@ -21,9 +21,14 @@ declare module 'react' {
 
 defineCustomElement();
 
+/** Further than any finger pulls (px). */
+const UNREACHABLE_PULL = 100_000;
+
 /**
  * Ionic's pull-to-refresh, used as its custom element so that its code loads apart from the first view.
- * The indicator is released at once: the screen shows the reload's progress itself.
+ * One pull is one reload, started when the finger lifts past the threshold: the refresher would start on
+ * its own once pulled past its maximum, with the finger still moving (and again, for a slow pull), so the
+ * maximum is out of reach. The indicator is released at once: the screen shows the reload's progress.
  */
 function PullToRefresh({ onRefresh }: { onRefresh(): unknown }) {
   const refresher = useRef<HTMLElement>(null);
@@ -38,7 +43,7 @@ function PullToRefresh({ onRefresh }: { onRefresh(): unknown }) {
     return () => element.removeEventListener('ionRefresh', refresh);
   }, []);
   return (
-    <ion-refresher ref={refresher} slot="fixed">
+    <ion-refresher ref={refresher} slot="fixed" pull-max={UNREACHABLE_PULL}>
       <div className="base-screen-view-refresher" aria-hidden="true">
         <FadingCircleSpinner size={28} color="#13DC58" />
       </div>

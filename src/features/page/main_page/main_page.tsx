@@ -44,7 +44,7 @@ function PageStack({
   if (!built.has(index)) setBuilt(new Set([...built, index]));
   const builtByIdle = useIdleCount(pages.length, 0, settled);
   return (
-    <div className="main-page-stack">
+    <main className="main-page-stack">
       {pages.map((page, position) => (
         <div key={position} className="main-page-slot" hidden={position !== index}>
           <PageShownContext value={position === index}>
@@ -52,7 +52,7 @@ function PageStack({
           </PageShownContext>
         </div>
       ))}
-    </div>
+    </main>
   );
 }
 
