@@ -6,6 +6,7 @@
 import { InvalidAddressError } from '../../data_source/schema/common/app_errors';
 import { parseJson } from '../../data_source/schema/common/json_reader';
 import { RequestLogger } from './request_logger';
+import { hideSecretsIn } from './secret_texts';
 
 export type ParamValue = string | number | boolean | null;
 export type Params = Readonly<Record<string, ParamValue>>;
@@ -133,8 +134,8 @@ export async function withinTimeLimit<T>(promise: Promise<T>, limitMillis: numbe
 }
 
 /**
- * `fetch` whose own failures are marked for `isConnectionRefusal`. The time limit covers the whole
- * exchange, reading the body included.
+ * `fetch` whose own failures are marked for `isConnectionRefusal`, their texts without the secrets of
+ * the address (some quote it whole). The time limit covers the whole exchange, reading the body included.
  */
 export async function send(
   url: URL,
@@ -145,6 +146,7 @@ export async function send(
     // No cache: every answer comes from the endpoint.
     return await fetch(url, { ...init, cache: 'no-store', signal: AbortSignal.timeout(limitMillis) });
   } catch (error) {
+    hideSecretsIn(error, url);
     throw asNetworkFailure(error);
   }
 }
@@ -169,20 +171,25 @@ export class JsonHttpClient {
     private readonly limitMillis = REQUEST_TIME_LIMIT_MILLIS,
   ) {}
 
-  /** GET `address` with `params` in the query. A success's body must be JSON; an error's is kept as sent. */
+  /**
+   * GET `address` with `params` in the query. A success's body must be JSON; an error's is kept as sent.
+   * No failure's text shows the query's secrets, not even one quoting the answer.
+   */
   async get(address: URL, params: Params = {}): Promise<JsonResponse> {
+    const url = withQuery(address, params);
     const headers: Record<string, string> = {};
-    this.logger?.request('GET', address, params, headers);
+    this.logger?.request('GET', url, params, headers);
     try {
-      const response = await send(withQuery(address, params), { method: 'GET', headers }, this.limitMillis);
+      const response = await send(url, { method: 'GET', headers }, this.limitMillis);
       const text = await readText(response);
       const ok = response.status >= 200 && response.status < 300;
       // An error page need not be JSON: the status check reports it, not the decoding.
       const data = text === '' ? null : ok ? parseJson(text) : tryParseJson(text);
-      this.logger?.response('GET', address, response.status, response.statusText, data);
+      this.logger?.response('GET', url, response.status, response.statusText, data);
       return { status: response.status, statusText: response.statusText, data };
     } catch (error) {
-      this.logger?.error('GET', address, error);
+      hideSecretsIn(error, url);
+      this.logger?.error('GET', url, error);
       throw error;
     }
   }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BODY_LIMIT, LOG_WIDTH, MASK, RequestLogger, wrapLine } from './request_logger';
+import { BODY_LIMIT, LOG_WIDTH, RequestLogger, wrapLine } from './request_logger';
+import { MASK } from './secret_texts';
 
 function capture(): { logger: RequestLogger; lines: string[] } {
   const lines: string[] = [];
@@ -42,6 +43,17 @@ describe('RequestLogger', () => {
     logger.error('GET', address, new TypeError('fetch failed', { cause: { code: 'ECONNREFUSED' } }));
     expect(lines.join('\n')).not.toContain('hunter2');
     expect(lines).toContain('  TypeError: fetch failed (ECONNREFUSED)');
+  });
+
+  it('hides the request’s secret values where an answer or a failure quotes them', () => {
+    const { logger, lines } = capture();
+    logger.response('GET', address, 500, 'Error', `<p>No page for ${address.pathname}${address.search}</p>`);
+    logger.response('GET', address, 200, 'OK', { note: 'your password hunter2 is weak' });
+    logger.error('GET', address, new TypeError(`cannot fetch ${address.href}`));
+    expect(lines.join('\n')).not.toContain('hunter2');
+    expect(lines).toContain(
+      `  TypeError: cannot fetch http://127.0.0.1:8080/lumo.php?action=login&password=${MASK}`,
+    );
   });
 
   it(`keeps every line within ${LOG_WIDTH} characters and loses nothing`, () => {

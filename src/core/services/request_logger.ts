@@ -1,18 +1,16 @@
 /**
  * Console log of the JSON client's traffic: request line, query parameters and request headers, the
- * answer's status and compact body, and failures. Secrets are masked before anything is written, and
- * long texts are wrapped so that no line is wider than `LOG_WIDTH`.
+ * answer's status and compact body, and failures. Secrets are masked before anything is written (fields
+ * named like one, and the values of the request's secret parameters wherever they show), and long texts
+ * are wrapped so that no line is wider than `LOG_WIDTH`.
  */
+import { isSecretKey, MASK, secretsHider } from './secret_texts';
 
 export const LOG_WIDTH = 90;
-export const MASK = '*****';
 /** Longer bodies are cut: an answer of megabytes would flood the console and stall the page. */
 export const BODY_LIMIT = 4000;
 
-const SECRET_KEYS = new Set(['password', 'confirm_password', 'new_password', 'code', 'token']);
 const SECRET_HEADERS = new Set(['authorization', 'cookie', 'proxy-authorization']);
-
-export const isSecretKey = (key: string): boolean => SECRET_KEYS.has(key.toLowerCase());
 
 export type LogValue = string | number | boolean | null | undefined;
 
@@ -40,9 +38,10 @@ export function wrapLine(text: string, width = LOG_WIDTH, indent = '  '): string
   return lines;
 }
 
-function compact(body: unknown): string {
-  const text =
-    typeof body === 'string' ? JSON.stringify(body) : (JSON.stringify(maskSecrets(body)) ?? 'null');
+function compact(body: unknown, hide: (text: string) => string): string {
+  const text = hide(
+    typeof body === 'string' ? JSON.stringify(body) : (JSON.stringify(maskSecrets(body)) ?? 'null'),
+  );
   if (text.length <= BODY_LIMIT) return text;
   return `${text.slice(0, BODY_LIMIT)}… (${text.length - BODY_LIMIT} more characters)`;
 }
@@ -56,6 +55,7 @@ function errorText(error: unknown): string {
     : `${error.name}: ${error.message}`;
 }
 
+/** Each method takes the whole request address: only its origin and path are written. */
 export class RequestLogger {
   constructor(private readonly write: (line: string) => void = (line) => console.log(line)) {}
 
@@ -79,12 +79,12 @@ export class RequestLogger {
   response(method: string, address: URL, status: number, statusText: string, body: unknown): void {
     this.emit(`*** Response *** ${method} ${address.origin}${address.pathname}`);
     this.emit(`  status: ${status}${statusText ? ` ${statusText}` : ''}`);
-    this.emit(`  body: ${compact(body)}`);
+    this.emit(`  body: ${compact(body, secretsHider(address))}`);
   }
 
   error(method: string, address: URL, error: unknown): void {
     this.emit(`*** Error *** ${method} ${address.origin}${address.pathname}`);
-    this.emit(`  ${errorText(error)}`);
+    this.emit(`  ${secretsHider(address)(errorText(error))}`);
   }
 
   private emit(line: string): void {

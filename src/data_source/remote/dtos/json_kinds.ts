@@ -1,11 +1,12 @@
 /**
  * Kinds of field the record recipe does not carry itself: a JSON boolean, a list of texts, a number
- * without a fraction, and any JSON value taken as found. All are written with the recipe's own field
+ * without a fraction, and any JSON value, taken as found or decoded as its text form. All are written with the recipe's own field
  * types, so a record lists them like any other field. Also the identity hash that the answers' records
  * built around a list take for that list.
  */
 import { combineHash, FieldAt, FLAG_ONE, HASH_SEED, INTEGER, TEXT, type Kind } from './record_fields';
 import { checkWholeNumber, type JsonCheck, type JsonValue } from '../../schema/common/json_reader';
+import { checkTextForm } from './scalar_fields';
 
 const checkFlag: JsonCheck<boolean> = (value, at, key) =>
   typeof value === 'boolean' ? value : at.fail(key, 'a flag', value);
@@ -69,3 +70,12 @@ const JSON_VALUE: Kind<JsonValue, true> = {
 
 /** Any JSON value, not checked; `.or(null)` takes absent and null alike. */
 export const jsonValue = (key: string) => new FieldAt(key, JSON_VALUE);
+
+// Written, shown, compared and hashed as any JSON value; decoding gives the value's text form.
+const JSON_VALUE_AS_TEXT: Kind<JsonValue, true> = { ...JSON_VALUE, check: checkTextForm, blank: '' };
+
+/**
+ * A field that holds any JSON value, decoded as its text form (`textForm`); a record made by hand may put
+ * any value in it. Give it `.or('')` for an absent value to read as the empty text.
+ */
+export const jsonValueAsText = (key: string) => new FieldAt(key, JSON_VALUE_AS_TEXT);
