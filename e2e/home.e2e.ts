@@ -226,6 +226,11 @@ test('the MREC shows under the first category and goes for good when its unit fa
     );
   });
   expect(follows).toBe(true);
+  // One "Ad" mark (the view's); a tap opens the creative's page in a new tab.
+  await expect(mrec.getByText('Ad', { exact: true })).toHaveCount(1);
+  const [tab] = await Promise.all([page.context().waitForEvent('page'), mrec.getByRole('link').click()]);
+  await expect(tab).toHaveURL(/\/pages\/help\.html$/);
+  await tab.close();
 
   await setFailingAdUnits(request, [adUnits.banner_big!]);
   await page.reload();

@@ -14,8 +14,12 @@ export const isHouseAdFormat = (value: string): value is HouseAdFormat =>
 
 const green = '#13DC58';
 const fontFamily = "'Segoe UI', Roboto, Helvetica, Arial, sans-serif";
-const headline = 'Lumo Premium';
-const pitch = 'Watch without ads';
+const headline = 'New to Lumo?';
+const pitch = 'Tips for watching on any screen';
+const action = 'Read the guide';
+
+/** Where a tap on a house creative leads: the demo service's own help page. */
+export const houseAdLink = '/pages/help.html';
 
 const text = (
   x: number,
@@ -33,10 +37,6 @@ const playMark = (x: number, y: number, r: number) =>
   `<circle cx="${x}" cy="${y}" r="${r}" fill="${green}"/>` +
   `<path d="M${x - r * 0.3} ${y - r * 0.42} L${x + r * 0.45} ${y} L${x - r * 0.3} ${y + r * 0.42} Z" fill="#101A1C"/>`;
 
-const adBadge = (x: number, y: number) =>
-  `<rect x="${x}" y="${y}" width="22" height="13" rx="3" fill="#FFFFFF" opacity="0.85"/>` +
-  text(x + 11, y + 10, 9, 700, '#101A1C', 'Ad', 'middle');
-
 const button = (x: number, y: number, width: number, height: number, label: string, size: number) =>
   `<rect x="${x}" y="${y}" width="${width}" height="${height}" rx="${height / 2}" fill="${green}"/>` +
   text(x + width / 2, y + height / 2 + size * 0.36, size, 700, '#101A1C', label, 'middle');
@@ -48,30 +48,30 @@ function body(format: HouseAdFormat): string {
         playMark(25, 25, 15) +
         text(50, 22, 14, 700, '#FFFFFF', headline) +
         text(50, 38, 11, 400, '#C9D6DA', pitch) +
-        button(212, 11, 78, 28, 'Try it', 12) +
-        adBadge(296, 2)
+        button(212, 11, 96, 28, action, 12)
       );
     case 'mrec':
       return (
         playMark(150, 78, 38) +
         text(150, 150, 24, 800, '#FFFFFF', headline, 'middle') +
         text(150, 176, 15, 400, '#C9D6DA', pitch, 'middle') +
-        button(80, 196, 140, 36, 'Go Premium', 14) +
-        adBadge(272, 6)
+        button(80, 196, 140, 36, action, 14)
       );
     case 'interstitial':
       return (
         playMark(180, 220, 70) +
         text(180, 350, 32, 800, '#FFFFFF', headline, 'middle') +
         text(180, 386, 18, 400, '#C9D6DA', pitch, 'middle') +
-        text(180, 414, 14, 400, '#8FA3A9', 'Every episode, every device, no breaks.', 'middle') +
-        button(70, 470, 220, 52, 'Go Premium', 18) +
-        adBadge(330, 10)
+        text(180, 414, 14, 400, '#8FA3A9', 'Finding titles, servers, speed and more.', 'middle') +
+        button(70, 470, 220, 52, action, 18)
       );
   }
 }
 
-/** An original "go ad-free" house creative for the client's local ad stand-in. */
+/**
+ * An original house creative for the client's local ad stand-in, pointing new viewers to the help page.
+ * It draws no "Ad" mark of its own: the ad view labels every creative.
+ */
 export function houseAdSvg(format: HouseAdFormat, unitId: string): string {
   const { width, height } = houseAdFormats[format];
   // Each unit gets its own backdrop tint, so that two placements on one screen are told apart.

@@ -14,16 +14,24 @@ describe('house ads', () => {
     ['banner', 320, 50],
     ['mrec', 300, 250],
     ['interstitial', 360, 640],
-  ])('%s is an SVG creative of %i × %i', async (format, width, height) => {
-    const answer = await load(`${format}/9e8d7c6b5a4f3e2d.svg`);
-    expect(answer.status).toBe(200);
-    expect(answer.headers.get('content-type')).toBe('image/svg+xml');
-    expect(answer.headers.get('cache-control')).toBe('no-store');
-    const svg = await answer.text();
-    expect(svg).toContain(`viewBox="0 0 ${width} ${height}"`);
-    expect(svg).toContain('Lumo Premium');
-    expect(svg).not.toMatch(/<script|on\w+=/i);
-  });
+  ])(
+    '%s is an SVG creative of %i × %i, leading to the help page, with no "Ad" mark of its own',
+    async (format, width, height) => {
+      const answer = await load(`${format}/9e8d7c6b5a4f3e2d.svg`);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-type')).toBe('image/svg+xml');
+      expect(answer.headers.get('cache-control')).toBe('no-store');
+      const svg = await answer.text();
+      expect(svg).toContain(`viewBox="0 0 ${width} ${height}"`);
+      expect(svg).toContain('New to Lumo?');
+      // The ad view labels the creative; a second mark drawn into it would be one too many.
+      expect(svg).not.toMatch(/>Ad</);
+      expect(svg).not.toMatch(/<script|on\w+=/i);
+      const link = answer.headers.get('x-house-ad-link');
+      expect(link).toBe('/pages/help.html');
+      expect((await fetch(`${server.url}${link}`)).status).toBe(200);
+    },
+  );
 
   it.each(['video/9e8d7c6b5a4f3e2d.svg', 'banner/has.dot.svg', 'banner/9e8d7c6b5a4f3e2d.png'])(
     'answers 404 for %s',

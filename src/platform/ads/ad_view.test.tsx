@@ -5,14 +5,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdError } from './ad_kit';
 import { AdView } from './ad_view';
 import { HouseAdKit } from './house_ad_kit';
-import type { CreativeLoader } from './house_ad_creative';
+import type { Creative, CreativeLoader } from './house_ad_creative';
 
-const CREATIVE = 'data:image/svg+xml,<svg/>';
+const CREATIVE: Creative = { source: 'data:image/svg+xml,<svg/>', link: null };
 
 /** A loader the test answers by hand, one request at a time. */
 function manualLoader() {
-  const pending: { address: string; resolve: (source: string) => void; reject: (error: AdError) => void }[] =
-    [];
+  const pending: {
+    address: string;
+    resolve: (creative: Creative) => void;
+    reject: (error: AdError) => void;
+  }[] = [];
   const load: CreativeLoader = (address) =>
     new Promise((resolve, reject) => {
       pending.push({ address, resolve, reject });
@@ -47,7 +50,9 @@ describe('AdView', () => {
     await act(async () => pending[0]?.resolve(CREATIVE));
     expect(onLoaded).toHaveBeenCalledTimes(1);
     expect(onLoadFailed).not.toHaveBeenCalled();
-    expect(screen.getByRole('region', { name: 'Advertisement' }).querySelector('img')?.src).toBe(CREATIVE);
+    expect(screen.getByRole('region', { name: 'Advertisement' }).querySelector('img')?.src).toBe(
+      CREATIVE.source,
+    );
   });
 
   it('reports load failed for a unit that does not fill', async () => {

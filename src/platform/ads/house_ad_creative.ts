@@ -2,12 +2,35 @@ import { AdError, type AdViewFormat } from './ad_kit';
 
 export type HouseAdFormat = AdViewFormat | 'interstitial';
 
-/** Fetches the creative at `address` and resolves with an image source; rejects with an `AdError`. */
-export type CreativeLoader = (address: string, signal: AbortSignal) => Promise<string>;
+/** A creative: its image, and the page a tap on it opens (none when the server names none). */
+export interface Creative {
+  source: string;
+  link: string | null;
+}
+
+/** Fetches the creative at `address`; rejects with an `AdError`. */
+export type CreativeLoader = (address: string, signal: AbortSignal) => Promise<Creative>;
 
 /** `baseUrl` empty means the origin that served the app. */
 export function creativeAddress(baseUrl: string, format: HouseAdFormat, unitId: string): string {
   return `${baseUrl.replace(/\/+$/, '')}/house-ads/${format}/${encodeURIComponent(unitId)}.svg`;
+}
+
+/**
+ * The page a creative leads to, from its `x-house-ad-link` header, taken relative to the creative's own
+ * address; only a web page of the ad server's origin is followed (never a script or another site).
+ */
+export function creativeLink(header: string | null, address: string): string | null {
+  if (!header) return null;
+  try {
+    const base = new URL(address, globalThis.location?.href);
+    const link = new URL(header, base);
+    return link.origin === base.origin && (link.protocol === 'http:' || link.protocol === 'https:')
+      ? link.href
+      : null;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -28,5 +51,8 @@ export const fetchCreative: CreativeLoader = async (address, signal) => {
     throw new AdError(`House ad is not an SVG image (${type || 'no content type'})`);
   }
   const svg = await response.text();
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+  return {
+    source: `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`,
+    link: creativeLink(response.headers.get('x-house-ad-link'), address),
+  };
 };

@@ -1,4 +1,5 @@
-import { AD_ACCESSIBLE_NAME, adLabel, creativeImage } from './house_ad_views';
+import type { Creative } from './house_ad_creative';
+import { AD_ACCESSIBLE_NAME, adLabel, creativeTarget } from './house_ad_views';
 
 export const CLOSE_AD_LABEL = 'Close ad';
 
@@ -8,7 +9,11 @@ export interface InterstitialHandlers {
 }
 
 /** Full-screen overlay over everything else, Ionic overlays included; closes with its button or Escape. */
-export function openInterstitialOverlay(doc: Document, source: string, handlers: InterstitialHandlers): void {
+export function openInterstitialOverlay(
+  doc: Document,
+  creative: Creative,
+  handlers: InterstitialHandlers,
+): void {
   const previousFocus = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
   const overlay = doc.createElement('div');
   overlay.setAttribute('role', 'dialog');
@@ -24,14 +29,17 @@ export function openInterstitialOverlay(doc: Document, source: string, handlers:
     background: 'rgba(0, 0, 0, 0.92)',
   });
 
-  const image = creativeImage(doc, source);
-  Object.assign(image.style, {
-    maxWidth: '100%',
-    maxHeight: '100%',
-    objectFit: 'contain',
-    cursor: 'pointer',
-  });
-  image.addEventListener('click', () => handlers.onClicked());
+  const target = creativeTarget(doc, creative);
+  const image = target instanceof HTMLImageElement ? target : target.querySelector('img');
+  if (image)
+    Object.assign(image.style, {
+      display: 'block',
+      maxWidth: '100%',
+      maxHeight: '100%',
+      objectFit: 'contain',
+    });
+  Object.assign(target.style, { maxWidth: '100%', maxHeight: '100%', cursor: 'pointer' });
+  target.addEventListener('click', () => handlers.onClicked());
 
   const close = doc.createElement('button');
   close.type = 'button';
@@ -65,7 +73,7 @@ export function openInterstitialOverlay(doc: Document, source: string, handlers:
   close.addEventListener('click', dismiss, { once: true });
   doc.addEventListener('keydown', onKey);
 
-  overlay.append(image, adLabel(doc), close);
+  overlay.append(target, adLabel(doc), close);
   doc.body.append(overlay);
   close.focus();
 }

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { AdError, type AdViewFormat, type InterstitialListener } from './ad_kit';
 import { AdsService } from '../../core/services/ads_service';
 import { FixedRemoteConfig } from '../remote_config/fixed_remote_config';
+import { creativeLink } from './house_ad_creative';
 import { HouseAdKit } from './house_ad_kit';
 
 const SVG =
@@ -19,7 +20,9 @@ beforeAll(async () => {
     const path = request.url ?? '';
     requested.push(path);
     if (/^\/house-ads\/(banner|mrec|interstitial)\/good\.svg$/.test(path)) {
-      response.writeHead(200, { 'Content-Type': 'image/svg+xml' }).end(SVG);
+      response
+        .writeHead(200, { 'Content-Type': 'image/svg+xml', 'x-house-ad-link': '/pages/help.html' })
+        .end(SVG);
     } else if (path.includes('/page.svg')) {
       response.writeHead(200, { 'Content-Type': 'text/html' }).end('<!doctype html><title>app</title>');
     } else {
@@ -63,6 +66,19 @@ async function loadedKit(unitId: string) {
 }
 
 const dialog = () => document.querySelector('[role="dialog"][aria-label="Advertisement"]');
+
+describe('creativeLink', () => {
+  const address = 'http://127.0.0.1:9/house-ads/mrec/u.svg';
+  it.each([
+    ['a path on the ad server', '/pages/help.html', 'http://127.0.0.1:9/pages/help.html'],
+    ['the same origin written out', 'http://127.0.0.1:9/x', 'http://127.0.0.1:9/x'],
+    ['another site', 'https://elsewhere.example/x', null],
+    ['a script address', 'javascript:alert(1)', null],
+    ['no header', null, null],
+  ])('%s', (_, header, expected) => {
+    expect(creativeLink(header, address)).toBe(expected);
+  });
+});
 
 describe('HouseAdKit interstitial', () => {
   it.each([
@@ -135,6 +151,13 @@ describe('HouseAdKit ad view', () => {
       const box = container.querySelector<HTMLElement>('[role="region"][aria-label="Advertisement"]');
       expect([box?.style.width, box?.style.height]).toEqual([w, h]);
       expect(box?.querySelector('img')).not.toBeNull();
+      // A tap opens the creative's page in a new tab that learns nothing of the app.
+      const link = box?.querySelector('a');
+      expect([link?.href, link?.target, link?.rel]).toEqual([
+        `${baseUrl}/pages/help.html`,
+        '_blank',
+        'noopener noreferrer',
+      ]);
       expect(box?.textContent).toBe('Ad');
       expect(onLoadFailed).not.toHaveBeenCalled();
       expect(requested).toEqual([`/house-ads/${format}/good.svg`]);
@@ -150,11 +173,11 @@ describe('HouseAdKit ad view', () => {
   });
 
   it('after unmount nothing is reported and the box is gone', async () => {
-    let answer: (source: string) => void = () => {};
+    let answer: (creative: { source: string; link: null }) => void = () => {};
     const kit = new HouseAdKit({ loadCreative: () => new Promise((resolve) => (answer = resolve)) });
     const { container, onLoaded, unmount } = mount(kit, 'good');
     unmount();
-    answer('data:image/svg+xml,<svg/>');
+    answer({ source: 'data:image/svg+xml,<svg/>', link: null });
     await Promise.resolve();
     expect(onLoaded).not.toHaveBeenCalled();
     expect(container.childElementCount).toBe(0);
@@ -162,7 +185,7 @@ describe('HouseAdKit ad view', () => {
 
   it('refreshes on its period while mounted, and stops when unmounted', async () => {
     vi.useFakeTimers();
-    const loadCreative = vi.fn(async () => 'data:image/svg+xml,<svg/>');
+    const loadCreative = vi.fn(async () => ({ source: 'data:image/svg+xml,<svg/>', link: null }));
     const kit = new HouseAdKit({ loadCreative, refreshIntervalMillis: 1000 });
     const { onLoaded, unmount } = mount(kit, 'good', 'banner', true);
     await vi.advanceTimersByTimeAsync(2500);

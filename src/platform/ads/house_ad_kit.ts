@@ -1,6 +1,12 @@
 import { loadCode } from '../../common/load_code';
 import { AdError, AdKit, type AdPosition, type AdViewOptions, type InterstitialListener } from './ad_kit';
-import { creativeAddress, fetchCreative, type CreativeLoader, type HouseAdFormat } from './house_ad_creative';
+import {
+  creativeAddress,
+  fetchCreative,
+  type Creative,
+  type CreativeLoader,
+  type HouseAdFormat,
+} from './house_ad_creative';
 import { createAdBox } from './house_ad_views';
 
 export interface HouseAdKitOptions {
@@ -29,8 +35,8 @@ export class HouseAdKit extends AdKit {
   private readonly failingUnits: ReadonlySet<string>;
   private readonly refreshIntervalMillis: number;
   private listener: InterstitialListener | null = null;
-  /** Loaded interstitials not yet shown, by unit: their image sources. */
-  private readonly readyInterstitials = new Map<string, string>();
+  /** Loaded interstitials not yet shown, by unit. */
+  private readonly readyInterstitials = new Map<string, Creative>();
 
   constructor(options: HouseAdKitOptions = {}) {
     super();
@@ -61,8 +67,8 @@ export class HouseAdKit extends AdKit {
 
   override loadInterstitial(unitId: string): void {
     this.load('interstitial', unitId, new AbortController().signal).then(
-      (source) => {
-        this.readyInterstitials.set(unitId, source);
+      (creative) => {
+        this.readyInterstitials.set(unitId, creative);
         this.listener?.onLoaded(unitId);
       },
       (error: unknown) => {
@@ -77,8 +83,8 @@ export class HouseAdKit extends AdKit {
   }
 
   override showInterstitial(unitId: string): void {
-    const source = this.readyInterstitials.get(unitId);
-    if (source === undefined) {
+    const creative = this.readyInterstitials.get(unitId);
+    if (creative === undefined) {
       this.listener?.onDisplayFailed(unitId, new AdError('Interstitial not ready'));
       return;
     }
@@ -87,7 +93,7 @@ export class HouseAdKit extends AdKit {
     // The overlay's code loads with the first interstitial, not with the first screen.
     void loadCode('The interstitial overlay', () => import('./house_ad_interstitial'))
       .then(({ openInterstitialOverlay }) => {
-        openInterstitialOverlay(globalThis.document, source, {
+        openInterstitialOverlay(globalThis.document, creative, {
           onClicked: () => this.listener?.onClicked(unitId),
           onClosed: () => this.listener?.onHidden(unitId),
         });
@@ -107,9 +113,9 @@ export class HouseAdKit extends AdKit {
       request = new AbortController();
       this.load(options.format, options.unitId, request.signal)
         .then(
-          (source) => {
+          (creative) => {
             if (!mounted) return;
-            box.showCreative(source);
+            box.showCreative(creative);
             options.onLoaded();
           },
           (error: unknown) => {
@@ -132,7 +138,7 @@ export class HouseAdKit extends AdKit {
     };
   }
 
-  private async load(format: HouseAdFormat, unitId: string, signal: AbortSignal): Promise<string> {
+  private async load(format: HouseAdFormat, unitId: string, signal: AbortSignal): Promise<Creative> {
     if (this.failingUnits.has(unitId)) throw new AdError('No fill', '204');
     return this.loadCreative(creativeAddress(this.baseUrl, format, unitId), signal);
   }

@@ -1,4 +1,5 @@
 import { AD_VIEW_SIZE, type AdViewFormat } from './ad_kit';
+import type { Creative } from './house_ad_creative';
 
 export const AD_ACCESSIBLE_NAME = 'Advertisement';
 
@@ -27,9 +28,27 @@ export function creativeImage(doc: Document, source: string): HTMLImageElement {
   return image;
 }
 
+export const AD_LINK_LABEL = 'Open the advertised page';
+
+/**
+ * The creative's picture, inside a link to its page when it has one: the page opens in a new browser tab,
+ * which learns nothing of the app.
+ */
+export function creativeTarget(doc: Document, { source, link }: Creative): HTMLElement {
+  const image = creativeImage(doc, source);
+  if (link === null) return image;
+  const anchor = doc.createElement('a');
+  anchor.href = link;
+  anchor.target = '_blank';
+  anchor.rel = 'noopener noreferrer';
+  anchor.setAttribute('aria-label', AD_LINK_LABEL);
+  anchor.append(image);
+  return anchor;
+}
+
 export interface AdBox {
   readonly element: HTMLElement;
-  showCreative(source: string): void;
+  showCreative(creative: Creative): void;
 }
 
 /** A box of the format's size that stays empty until a creative arrives. */
@@ -48,10 +67,13 @@ export function createAdBox(doc: Document, format: AdViewFormat): AdBox {
   });
   return {
     element,
-    showCreative(source) {
-      const image = creativeImage(doc, source);
-      Object.assign(image.style, { display: 'block', width: '100%', height: '100%', objectFit: 'cover' });
-      element.replaceChildren(image, adLabel(doc));
+    showCreative(creative) {
+      const target = creativeTarget(doc, creative);
+      const image = target instanceof HTMLImageElement ? target : target.querySelector('img');
+      Object.assign(target.style, { display: 'block', width: '100%', height: '100%' });
+      if (image)
+        Object.assign(image.style, { display: 'block', width: '100%', height: '100%', objectFit: 'cover' });
+      element.replaceChildren(target, adLabel(doc));
     },
   };
 }
