@@ -263,6 +263,21 @@ test('the bottom bar switches pages and each page keeps its scroll position', as
 
   const nav = page.getByRole('navigation', { name: 'Main' });
   await nav.getByRole('button', { name: 'Premium' }).click();
+  // The selected item shows its own icon, the others theirs.
+  const shownIcons = await nav
+    .locator('img')
+    .evaluateAll((images) =>
+      images
+        .filter((image) => image.getBoundingClientRect().width > 0)
+        .map((image) => image.getAttribute('src')?.split('/').at(-1)),
+    );
+  expect(shownIcons).toEqual([
+    'ic_home.svg',
+    'ic_explore.svg',
+    'ic_vip_choose.svg',
+    'ic_together.svg',
+    'ic_me.svg',
+  ]);
   await expect(page.getByText('Coming Soon ...').first()).toBeVisible();
   await expect(page.getByText('Premium', { exact: true }).first()).toBeVisible();
   await shot(page, 'premium');

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { inIdleTurn, useIdleCount, useIdleLoad } from './when_idle';
+import { QUIET_MILLIS, inIdleTurn, useIdleCount, useIdleLoad } from './when_idle';
 
 // Idle callbacks are run by hand, one idle moment at a time.
 let idle: (() => void)[] = [];
@@ -34,6 +34,28 @@ describe('idle turns', () => {
     expect(ran).toEqual(['a', 'c']);
     idleMoment();
     expect(ran).toEqual(['a', 'c']);
+  });
+
+  it('waits while the viewer scrolls, until the screen has been left alone for a moment', () => {
+    // Idle moments stay in the test's hands: only the clock and timeouts are faked.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: 0 });
+    try {
+      const ran: string[] = [];
+      inIdleTurn(() => ran.push('a'));
+      window.dispatchEvent(new Event('wheel'));
+      vi.advanceTimersByTime(QUIET_MILLIS - 100);
+      window.dispatchEvent(new Event('scroll'));
+      idleMoment();
+      expect(ran).toEqual([]);
+      vi.advanceTimersByTime(QUIET_MILLIS - 1);
+      idleMoment();
+      expect(ran).toEqual([]);
+      vi.advanceTimersByTime(1);
+      idleMoment();
+      expect(ran).toEqual(['a']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('goes on after a job that throws', () => {

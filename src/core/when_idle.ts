@@ -1,4 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
+import { afterNextPaint } from './after_next_paint';
 
 /**
  * Runs `task` when the main thread is next idle (after `timeout` ms at the latest); returns the cancel.
@@ -9,27 +10,45 @@ export function whenIdle(task: () => void, timeout = 2000): () => void {
     const handle = requestIdleCallback(task, { timeout });
     return () => cancelIdleCallback(handle);
   }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => (timer = setTimeout(task, 0)));
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
+  return afterNextPaint(task);
 }
+
+/** How long the viewer must have left the screen alone before work that can wait runs. */
+export const QUIET_MILLIS = 500;
+const INPUT_EVENTS = ['wheel', 'touchstart', 'touchmove', 'pointerdown', 'pointermove', 'keydown', 'scroll'];
 
 /**
  * Work that can wait, queued in order and run one job per idle moment. A job that sets state starts a
  * render; the next job waits until that render, its commit and the frame after it are done, so the
- * deferred work of a screen lands in many short tasks instead of one long one.
+ * deferred work of a screen lands in many short tasks instead of one long one. While the viewer scrolls,
+ * swipes or types, the queue waits until the screen has been left alone for a moment: the browser finds
+ * idle time between the frames of a scroll, but a job run there would cost the next frame.
  */
 const idleJobs: (() => void)[] = [];
 let cancelTurn: (() => void) | null = null;
+let lastInput = Number.NEGATIVE_INFINITY;
+let listening = false;
+
+function listenForInput(): void {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  const note = () => {
+    lastInput = Date.now();
+  };
+  for (const type of INPUT_EVENTS) window.addEventListener(type, note, { capture: true, passive: true });
+}
 
 function nextTurn(): void {
   cancelTurn = idleJobs.length === 0 ? null : whenIdle(runOne);
 }
 
 function runOne(): void {
+  const wait = lastInput + QUIET_MILLIS - Date.now();
+  if (wait > 0) {
+    const timer = setTimeout(nextTurn, wait);
+    cancelTurn = () => clearTimeout(timer);
+    return;
+  }
   const job = idleJobs.shift();
   try {
     job?.();
@@ -40,6 +59,7 @@ function runOne(): void {
 
 /** Queues `job` for an idle moment of its own; returns the cancel. */
 export function inIdleTurn(job: () => void): () => void {
+  listenForInput();
   idleJobs.push(job);
   if (cancelTurn === null) nextTurn();
   return () => {

@@ -18,15 +18,20 @@ describe('WidgetBottomNavigation', () => {
     },
   );
 
-  it('marks only the selected item and gives it its selected icon', () => {
+  it('marks only the selected item; each item holds both its icons, the selected one marked as such', () => {
     render(<WidgetBottomNavigation selectedIndex={3} onChange={() => {}} />);
     const current = screen
       .getAllByRole('button')
       .filter((button) => button.getAttribute('aria-current') === 'page');
     expect(current.map((button) => button.textContent)).toEqual(['Together']);
-    expect(current[0]?.querySelector('img')?.getAttribute('src')).toMatch(/ic_together_choose\.svg$/);
-    expect(screen.getByRole('button', { name: 'Home' }).querySelector('img')?.getAttribute('src')).toMatch(
-      /ic_home\.svg$/,
-    );
+    const icons = (label: string) =>
+      [...screen.getByRole('button', { name: label }).querySelectorAll('img')].map((image) => [
+        image.getAttribute('src')?.split('/').at(-1),
+        image.classList.contains('bottom-navigation__icon--selected'),
+      ]);
+    expect(icons('Together')).toEqual([
+      ['ic_together.svg', false],
+      ['ic_together_choose.svg', true],
+    ]);
   });
 });

@@ -47,7 +47,15 @@ export function WidgetBottomNavigation({
             aria-current={selected ? 'page' : undefined}
             onClick={() => onChange(index)}
           >
-            <img src={asset(selected ? item.selectedIcon : item.icon)} alt="" width={24} height={24} />
+            {/* Both icons are loaded and drawn: a tap only swaps which one shows, in the next frame. */}
+            <img className="bottom-navigation__icon" src={asset(item.icon)} alt="" width={24} height={24} />
+            <img
+              className="bottom-navigation__icon bottom-navigation__icon--selected"
+              src={asset(item.selectedIcon)}
+              alt=""
+              width={24}
+              height={24}
+            />
             <span className="bottom-navigation__label">{item.label}</span>
           </button>
         );

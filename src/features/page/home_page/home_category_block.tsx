@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { useIdleCount } from '../../../core/when_idle';
 import { AdView } from '../../../platform/ads/ad_view';
 import type { CategoryMovie, MovieItem } from '../../../data_source/remote/dtos/dashboard_list_dto';
 import type { HomeController } from '../../controller/home_controller';
 import { CategoryMovieListWidget } from './widgets/category_movie_list_widget';
 
-/** Rows in the first frame (what a phone shows above the fold); the others join one per idle moment. */
-const FIRST_ROWS = 1;
-
-/** The category rows, with the medium rectangle under the first one while its unit is set and loads. */
+/**
+ * The category rows, with the medium rectangle under the first one while its unit is set and loads. Every
+ * row is there at once (a row away from the screen is its banner and an empty strip of its length); each
+ * draws its cells when it comes near.
+ */
 export const HomeCategoryBlock = observer(function HomeCategoryBlock({
   controller,
   categories,
@@ -21,11 +21,10 @@ export const HomeCategoryBlock = observer(function HomeCategoryBlock({
   onOpen(movie: MovieItem): void;
 }) {
   const first = categories[0];
-  const rows = useIdleCount(categories.length, FIRST_ROWS);
   const showMrec = controller.isMrecShown;
   return (
     <div className="home-category-block">
-      {categories.slice(0, rows).map((category, index) => (
+      {categories.map((category, index) => (
         <div key={`${category.title}-${index}`}>
           <CategoryMovieListWidget
             titles={category.movieList}

@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { afterNextPaint } from '../../../core/after_next_paint';
 import type { HomeController } from '../../controller/home_controller';
 import { TabBarType } from '../../controller/tab_bar_type';
 
@@ -9,12 +10,18 @@ const TABS: readonly { label: string; type: TabBarType }[] = [
   { label: 'OVA', type: TabBarType.ova },
 ];
 
-/** Home / Sub / Dub / OVA: starts on Home when first built and keeps its selection while shown. */
+/**
+ * Home / Sub / Dub / OVA: starts on Home when first built and keeps its selection while shown. A tap shows
+ * the tab selected in the next frame; its titles follow once that frame is painted.
+ */
 export function HomeTabBar({ controller }: { controller: HomeController }) {
   const [selected, setSelected] = useState(0);
+  const pending = useRef<() => void>(null);
+  useEffect(() => () => pending.current?.(), []);
   const select = (index: number, type: TabBarType) => {
     setSelected(index);
-    void controller.changeTab(type);
+    pending.current?.();
+    pending.current = afterNextPaint(() => controller.changeTab(type));
   };
   return (
     <div className="home-tab-bar" role="tablist" aria-label="Categories">
