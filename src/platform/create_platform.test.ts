@@ -7,6 +7,7 @@ import { createPlatform, earlyDashboardRequest, earlyRemoteConfigRequest } from 
 import { CrashReporter } from './crash_reporting/crash_reporter';
 import { DeviceScreen } from './device_screen/device_screen';
 import { NativeDeviceScreen } from './device_screen/native_device_screen';
+import { OnDemandDeviceScreen } from './device_screen/on_demand_device_screen';
 import { WebDeviceScreen } from './device_screen/web_device_screen';
 import { KeyValueStore } from './key_value/key_value_store';
 import { NativeKeyValueStore } from './key_value/native_key_value_store';
@@ -134,8 +135,11 @@ describe('createPlatform', () => {
       expect(platform.crashReporter).toBeInstanceOf(CrashReporter);
       expect(platform.orientation).toBeInstanceOf(DeviceOrientation);
       expect(platform.orientation).toBeInstanceOf(orientation);
-      expect(platform.deviceScreen).toBeInstanceOf(DeviceScreen);
-      expect(platform.deviceScreen).toBeInstanceOf(deviceScreen);
+      // The device screen's adapter comes with the first request.
+      expect(platform.deviceScreen).toBeInstanceOf(OnDemandDeviceScreen);
+      const screen = await (platform.deviceScreen as OnDemandDeviceScreen).adapterLoaded();
+      expect(screen).toBeInstanceOf(DeviceScreen);
+      expect(screen).toBeInstanceOf(deviceScreen);
       expect(platform.shareSheet).toBeInstanceOf(ShareSheet);
       expect(platform.shareSheet).toBeInstanceOf(shareSheet);
       // No AppLovin plugin here: house ads in both cases.

@@ -6,8 +6,7 @@ import { loadCode } from '../common/load_code';
 import { isNativePlatform } from './native_platform';
 import { createAdKit } from './ads/create_ad_kit';
 import { ConsoleCrashReporter } from './crash_reporting/console_crash_reporter';
-import { NativeDeviceScreen } from './device_screen/native_device_screen';
-import { WebDeviceScreen } from './device_screen/web_device_screen';
+import { OnDemandDeviceScreen } from './device_screen/on_demand_device_screen';
 import type { CrashReporter } from './crash_reporting/crash_reporter';
 import { routeUncaughtErrors } from './crash_reporting/route_uncaught_errors';
 import { createKeyValueStore } from './key_value/create_key_value_store';
@@ -115,8 +114,17 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
     earlyDashboard: earlyDashboardRequest(page.lumoDashboard, settings.apiUrl),
     pushKit: new BrowserPushKit(),
     createAdKit: () => createAdKit(isNative),
-    // Inside the shell its orientation, status-bar, keep-awake and share plugins, each loaded when first used.
-    deviceScreen: isNative ? new NativeDeviceScreen() : new WebDeviceScreen(),
+    // Inside the shell its orientation, status-bar, keep-awake and share plugins, each loaded when first used;
+    // the device screen's adapter itself comes with the player's first request.
+    deviceScreen: new OnDemandDeviceScreen(() =>
+      isNative
+        ? loadCode('The device screen', () => import('./device_screen/native_device_screen')).then(
+            ({ NativeDeviceScreen }) => new NativeDeviceScreen(),
+          )
+        : loadCode('The device screen', () => import('./device_screen/web_device_screen')).then(
+            ({ WebDeviceScreen }) => new WebDeviceScreen(),
+          ),
+    ),
     videoPlayers: new HtmlVideoPlayers(),
     shareSheet: isNative ? new NativeShareSheet() : new WebShareSheet(),
   };

@@ -1,13 +1,23 @@
 /** One asynchronous method per API operation, over the transport. */
 import type { ApiClient } from '../../core/services/api_client';
-import { BookmarkCheckDto } from './dtos/bookmark_check_dto';
-import { dataBookmarkModelFromJson, type DataBookmarkModel } from './dtos/bookmark_model';
+import type { BookmarkCheckDto } from './dtos/bookmark_check_dto';
+import type { DataBookmarkModel } from './dtos/bookmark_model';
 import { DashboardDto } from './dtos/dashboard_list_dto';
-import { dataExploreModelFromJson, type DataExploreModel } from './dtos/data_explore_model';
-import { dataSearchModelFromJson, type DataSearchModel } from './dtos/data_search_model';
-import { DetailMovieDto } from './dtos/detail_dto';
-import { PlayerDto } from './dtos/player_dto';
-import { userDtoFromAnswer, userDtoFromSocialAnswer, type SourceSocial, type UserDto } from './dtos/user_dto';
+import type { DataExploreModel } from './dtos/data_explore_model';
+import type { DataSearchModel } from './dtos/data_search_model';
+import type { DetailMovieDto } from './dtos/detail_dto';
+import type { PlayerDto } from './dtos/player_dto';
+import type { SourceSocial, UserDto } from './dtos/user_dto';
+import {
+  bookmarkCheckRecords,
+  bookmarkListRecords,
+  detailRecords,
+  exploreRecords,
+  playerRecords,
+  searchRecords,
+  userRecords,
+  withRecords,
+} from './record_modules';
 import { expectJsonMap, type JsonMap } from '../schema/common/json_reader';
 
 /** What the operations need of the push service: the device's push id. */
@@ -36,26 +46,38 @@ export class ApiHelper {
   /** The titles of one genre: an encrypted PUT with the parameters as its body. */
   async getListDataExplore(genreSlug: string): Promise<DataExploreModel> {
     const params = { action: 'genre', genre_slug: genreSlug };
-    return dataExploreModelFromJson(await this.apiClient.httpPutBody(params, expectJsonMap));
+    const [answer, records] = await withRecords(
+      this.apiClient.httpPutBody(params, expectJsonMap),
+      exploreRecords,
+    );
+    return records.dataExploreModelFromJson(answer);
   }
 
   /** The titles found for `keyword`: an encrypted PUT with the parameters as its body. */
   async getDataSearchAnime(keyword: string): Promise<DataSearchModel> {
     const params = { action: 'search', s: keyword };
-    return dataSearchModelFromJson(await this.apiClient.httpPutBody(params, expectJsonMap));
+    const [answer, records] = await withRecords(
+      this.apiClient.httpPutBody(params, expectJsonMap),
+      searchRecords,
+    );
+    return records.dataSearchModelFromJson(answer);
   }
 
   /** The viewer's saved titles; the token is read at each call, and without one an empty one is sent. */
   async getDataBookmark(): Promise<DataBookmarkModel> {
     const params = { action: 'list_bookmark', token: this.sharedPreferencesRepo.getToken() ?? '' };
-    return dataBookmarkModelFromJson(await this.apiClient.httpPutBody(params, expectJsonMap));
+    const [answer, records] = await withRecords(
+      this.apiClient.httpPutBody(params, expectJsonMap),
+      bookmarkListRecords,
+    );
+    return records.dataBookmarkModelFromJson(answer);
   }
 
   /** One title and all its episodes: a plain JSON GET. */
   async getMovieDetailData(id: number): Promise<DetailMovieDto> {
     const params = { action: 'movie', movie_id: id, show: 1, debug: 123 };
-    const answer = await this.apiClient.httpGet(params, expectJsonMap);
-    return DetailMovieDto.fromMap(answer);
+    const [answer, records] = await withRecords(this.apiClient.httpGet(params, expectJsonMap), detailRecords);
+    return records.DetailMovieDto.fromMap(answer);
   }
 
   /** An episode's player link and the servers to choose from; without `server` the service picks one. */
@@ -67,8 +89,8 @@ export class ApiHelper {
       debug: 123,
       ...(server === '' ? {} : { sv: server }),
     };
-    const answer = await this.apiClient.httpGet(params, expectJsonMap);
-    return PlayerDto.fromMap(answer);
+    const [answer, records] = await withRecords(this.apiClient.httpGet(params, expectJsonMap), playerRecords);
+    return records.PlayerDto.fromMap(answer);
   }
 
   /** The stream address a player link leads to: the first "https://" line of the text found there. */
@@ -92,15 +114,19 @@ export class ApiHelper {
   private async bookmarkRequest(movieId: string, option: string, type: string): Promise<BookmarkCheckDto> {
     const token = this.sharedPreferencesRepo.getToken() ?? '';
     const params = { action: 'bookmark', movie_id: movieId, option, type, show: 1, debug: 123, token };
-    const answer = await this.apiClient.httpGet(params, expectJsonMap);
-    return BookmarkCheckDto.fromMap(answer);
+    const [answer, records] = await withRecords(
+      this.apiClient.httpGet(params, expectJsonMap),
+      bookmarkCheckRecords,
+    );
+    return records.BookmarkCheckDto.fromMap(answer);
   }
 
   /** E-mail sign-in; the push id goes to the account with the token granted (empty when none was). */
   async login(username: string, password: string): Promise<UserDto> {
     // The service takes the password in the query; the transport keeps it out of logs and failure texts.
     const params = { action: 'login', username, password, show: 1, debug: '1' };
-    const dto = userDtoFromAnswer(await this.apiClient.httpGet(params, expectJsonMap));
+    const [answer, records] = await withRecords(this.apiClient.httpGet(params, expectJsonMap), userRecords);
+    const dto = records.userDtoFromAnswer(answer);
     await this.updateUserToken(dto.user.token);
     return dto;
   }
@@ -127,7 +153,8 @@ export class ApiHelper {
       show: 1,
       debug: '1',
     };
-    return userDtoFromAnswer(await this.apiClient.httpGet(params, expectJsonMap));
+    const [answer, records] = await withRecords(this.apiClient.httpGet(params, expectJsonMap), userRecords);
+    return records.userDtoFromAnswer(answer);
   }
 
   /** Registration through a social sign-in; the source goes in its text form, "SourceSocial.gg". */
@@ -148,13 +175,15 @@ export class ApiHelper {
       show: 1,
       debug: '1',
     };
-    return userDtoFromSocialAnswer(await this.apiClient.httpGet(params, expectJsonMap));
+    const [answer, records] = await withRecords(this.apiClient.httpGet(params, expectJsonMap), userRecords);
+    return records.userDtoFromSocialAnswer(answer);
   }
 
   /** Sign-in through a social account; `source` is the plain name, "gg" or "fb". */
   async authSocial(source: string, token: string): Promise<UserDto> {
     const params = { action: 'auth', source, token, show: 1, debug: '1' };
-    return userDtoFromSocialAnswer(await this.apiClient.httpGet(params, expectJsonMap));
+    const [answer, records] = await withRecords(this.apiClient.httpGet(params, expectJsonMap), userRecords);
+    return records.userDtoFromSocialAnswer(answer);
   }
 
   /** Sets a new password with the code sent by e-mail; the caller reads the answer's `data.msg`. */
