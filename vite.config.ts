@@ -126,10 +126,16 @@ export default defineConfig({
     // `npm run dev` runs the demo service behind the dev server: the API, its media and pages go there.
     proxy: demoService
       ? Object.fromEntries(
-          ['/lumo.php', '/remote-config.json', '/media', '/house-ads', '/pages', '/__admin'].map((path) => [
-            path,
-            demoService,
-          ]),
+          [
+            '/lumo.php',
+            '/remote-config.json',
+            '/media',
+            '/house-ads',
+            '/pages',
+            '/__admin',
+            '/__dev',
+            '/demo-identity',
+          ].map((path) => [path, demoService]),
         )
       : undefined,
   },

@@ -2,6 +2,9 @@ import { createServer, type IncomingMessage, type ServerResponse } from 'node:ht
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
+import { DevOutbox } from './accounts/dev_outbox.js';
+import { handleOutbox, outboxPath } from './accounts/outbox_page.js';
+import { ResetCodes } from './accounts/reset_codes.js';
 import { apiActions } from './actions/action_table.js';
 import { adminPrefix, handleAdmin } from './admin/admin_routes.js';
 import { Overrides, type StartingOverrides } from './admin/overrides.js';
@@ -10,13 +13,17 @@ import { handleApi } from './api/api_endpoint.js';
 import { ClientFiles } from './client/client_files.js';
 import { readDeployment, type Deployment } from './config/deployment.js';
 import { AnswerCipher } from './crypto/answer_cipher.js';
+import { AccountQueries } from './db/account_queries.js';
 import { BookmarkQueries } from './db/bookmark_queries.js';
 import { CatalogueQueries } from './db/catalogue_queries.js';
 import { openDatabase } from './db/database.js';
+import { ResetCodeQueries } from './db/reset_code_queries.js';
 import { handleHouseAd, houseAdPrefix } from './house_ads/house_ad_routes.js';
 import { appShellPolicy } from './http/page_policy.js';
 import { BodyError, UploadAbortedError } from './http/request_body.js';
 import { sendError } from './http/responses.js';
+import { IdentityGrants } from './identity/identity_grants.js';
+import { handleIdentity, identityPrefix } from './identity/identity_routes.js';
 import { handleMedia, mediaPrefix } from './media/media_routes.js';
 import { handleInfoPage, pagesPrefix } from './pages/info_pages.js';
 import { handleStream, streamPrefix } from './streams/stream_routes.js';
@@ -40,6 +47,8 @@ export interface ServerOptions extends StartingOverrides {
   deployment?: Deployment;
   /** How long the `slow` fault holds an answer (3 s unless given). */
   slowDelayMs?: number;
+  /** The service's clock, in milliseconds: reset codes and provider tokens expire by it (`Date.now` unless given). */
+  now?: () => number;
 }
 
 export interface RunningServer {
@@ -76,6 +85,8 @@ function routeFor(context: ServiceContext, pathname: string, clientFiles: Client
   if (pathname.startsWith(streamPrefix)) return handleStream;
   if (pathname.startsWith(mediaPrefix)) return handleMedia;
   if (pathname.startsWith(houseAdPrefix)) return handleHouseAd;
+  if (pathname.startsWith(identityPrefix)) return handleIdentity;
+  if (pathname === outboxPath) return handleOutbox;
   if (pathname.startsWith(pagesPrefix))
     return (_context, request, response, url) => handleInfoPage(request, response, url);
   return (_context, request, response, url) => clientFiles.handle(request, response, url);
@@ -101,12 +112,20 @@ export function createServiceContext(
   shutdown: AbortSignal,
 ): ServiceContext {
   const deployment = options.deployment ?? readDeployment();
+  const now = options.now ?? Date.now;
+  const accounts = new AccountQueries(db);
+  const outbox = new DevOutbox();
   return {
     deployment,
     apiPath: pathOf(deployment.urlApi),
     cipher: new AnswerCipher(deployment.keyPassText, deployment.ivPassText),
     catalogue: new CatalogueQueries(db),
     bookmarks: new BookmarkQueries(db),
+    accounts,
+    resetCodes: new ResetCodes(accounts, new ResetCodeQueries(db), outbox, now),
+    identityGrants: new IdentityGrants(now),
+    outbox,
+    now,
     overrides: new Overrides(options),
     actions: apiActions,
     answers: new AnswerMemo(),

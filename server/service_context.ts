@@ -1,19 +1,18 @@
+import type { DevOutbox } from './accounts/dev_outbox.js';
 import type { Overrides } from './admin/overrides.js';
-import type { ApiAction } from './api/api_action.js';
+import type { ActionContext, ApiAction } from './api/api_action.js';
 import type { AnswerMemo } from './api/answer_memo.js';
 import type { Deployment } from './config/deployment.js';
 import type { AnswerCipher } from './crypto/answer_cipher.js';
-import type { BookmarkQueries } from './db/bookmark_queries.js';
-import type { CatalogueQueries } from './db/catalogue_queries.js';
 
-/** What the request handlers share for the life of one running service. */
-export interface ServiceContext {
+/** What the request handlers share for the life of one running service; the operations see their part. */
+export interface ServiceContext extends ActionContext {
   deployment: Deployment;
   /** Path of the API endpoint (the path part of `url_api`). */
   apiPath: string;
   cipher: AnswerCipher;
-  catalogue: CatalogueQueries;
-  bookmarks: BookmarkQueries;
+  /** The reset codes "sent", for the development outbox page. */
+  outbox: DevOutbox;
   overrides: Overrides;
   actions: readonly ApiAction[];
   /** Answers kept until the catalogue changes. */

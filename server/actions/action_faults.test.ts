@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demoToken } from '../accounts/demo_account.js';
+import { demoAccount, demoPassword, demoToken } from '../accounts/demo_account.js';
 import { showcaseTitleIds } from '../db/showcase_plan.js';
 import { apiGet, list, parseJson, record } from '../test_support/json_probe.js';
 import {
@@ -23,13 +23,37 @@ beforeAll(async () => {
   queries['load_link'] = `action=load_link&episode_id=${episodeId}&show=1&debug=123`;
   queries['bookmark'] =
     `action=bookmark&movie_id=${titleId}&option=check&type=&show=1&debug=123&token=${demoToken}`;
+  // Account requests whose answers stay the same however often they are sent.
+  const forged = 'f'.repeat(64);
+  queries['login'] = `action=login&username=${demoAccount.email}&password=not-it&show=1&debug=1`;
+  queries['update_profile'] = `action=update_profile&onesignal_id=push-1&token=${demoToken}&show=1&debug=1`;
+  queries['register'] =
+    `action=register&username=${demoAccount.email}&email=${demoAccount.email}` +
+    '&password=long-enough&confirm_password=long-enough&show=1&debug=1';
+  queries['social_register'] =
+    'action=social_register&source=SourceSocial.gg&email=a%40b.io&fullname=A&' +
+    `token=${forged}&id=1&show=1&debug=1`;
+  queries['auth'] = `action=auth&source=gg&token=${forged}&show=1&debug=1`;
+  queries['forgot'] = 'action=forgot&email=nobody%40example.com&show=1&debug=123';
+  queries['new_password'] =
+    'action=new_password&email=nobody%40example.com&password=long-enough&confirm_password=long-enough' +
+    '&code=12345&show=1&debug=123';
 });
 afterAll(() => server.close());
 beforeEach(async () => {
   await fetch(`${server.url}/__admin/faults`, { method: 'DELETE' });
 });
 
-const plainOperations = ['movie', 'load_link', 'bookmark'] as const;
+const accountOperations = [
+  'login',
+  'update_profile',
+  'register',
+  'social_register',
+  'auth',
+  'forgot',
+  'new_password',
+] as const;
+const plainOperations = ['movie', 'load_link', 'bookmark', ...accountOperations] as const;
 const encryptedOperations = ['genre', 'search', 'list_bookmark'] as const;
 const operations = [...plainOperations, ...encryptedOperations] as const;
 type Operation = (typeof operations)[number];
@@ -209,6 +233,33 @@ describe('faults of the operations chosen by action', () => {
       token: demoToken,
     });
     expect(check.json).toEqual({ data: { bookmark: false } });
+  });
+
+  it.each(accountOperations)(
+    '%s with badRecord sends its data as a list, with empty no data',
+    async (operation) => {
+      const normal = record(await normalAnswer(operation));
+      const broken = await faulted(operation, 'badRecord');
+      expect(parseJson(broken.body)).toEqual({ data: [normal['data']] });
+      const empty = await faulted(operation, 'empty');
+      expect(parseJson(empty.body)).toEqual({ data: {} });
+    },
+  );
+
+  it('a registration refused before it runs makes no account', async () => {
+    const email = 'before-it-ran@example.com';
+    const register = `action=register&username=${email}&email=${email}&password=long-enough&confirm_password=long-enough`;
+    await setFault('register', 'status500');
+    expect((await rawRequest(server.url, `/lumo.php?${register}`)).status).toBe(500);
+    await fetch(`${server.url}/__admin/faults`, { method: 'DELETE' });
+    const login = await apiGet(server.url, { action: 'login', username: email, password: 'long-enough' });
+    expect(record(record(login.json)['data'])['user']).toBeUndefined();
+    const demo = await apiGet(server.url, {
+      action: 'login',
+      username: demoAccount.email,
+      password: demoPassword,
+    });
+    expect(record(record(demo.json)['data'])['msg']).toBe('');
   });
 
   it.each(encryptedOperations)(

@@ -13,14 +13,14 @@ export const bookmarkAction: ApiAction = {
   method: 'GET',
   form: 'json',
 
-  answer({ params }, { catalogue, bookmarks }) {
+  answer({ params }, { catalogue, bookmarks, accounts }) {
     const titleId = idParam(params, 'movie_id');
     const option = params.get('option') ?? '';
     const type = params.get('type') ?? '';
     if (option !== 'check' && option !== 'update') throw new ActionError('"option" must be check or update');
     if (option === 'update' && type !== 'add' && type !== 'remove')
       throw new ActionError('"type" must be add or remove');
-    const accountId = bookmarks.accountFor(params.get('token') ?? '');
+    const accountId = accounts.accountFor(params.get('token') ?? '');
     if (accountId === undefined) throw new ActionError('sign in first: no such token', 401);
     if (catalogue.title(titleId) === undefined) throw new ActionError(`no title with id ${titleId}`, 404);
     if (option === 'update' && type === 'add')

@@ -17,10 +17,10 @@ export const listBookmarkAction: ApiAction = {
   method: 'PUT',
   form: 'encrypted',
 
-  answer({ params }, { bookmarks }) {
+  answer({ params }, { bookmarks, accounts }) {
     const token = params.get('token') ?? '';
     const echoed = { action: 'list_bookmark', token, show: showParam(params) };
-    const accountId = bookmarks.accountFor(token);
+    const accountId = accounts.accountFor(token);
     if (accountId === undefined) {
       return { status: signedOutStatus, message: 'sign in first: no such token', params: echoed };
     }

@@ -15,3 +15,10 @@ export function showParam(params: ReadonlyMap<string, string>): number {
   if (!/^[0-9]{1,10}$/.test(text)) throw new ActionError('"show" must be a whole number');
   return Number(text);
 }
+
+/** A text parameter the client always sends, though it may be empty. */
+export function textParam(params: ReadonlyMap<string, string>, name: string): string {
+  const text = params.get(name);
+  if (text === undefined) throw new ActionError(`missing "${name}" parameter`);
+  return text;
+}

@@ -21,10 +21,10 @@ export class AnswerMemo {
   private readonly held = new Map<string, Held>();
 
   /** The operation's answer at `version`, made by `make` when none is held for that version. */
-  wire(operation: string, version: string, make: () => Wire): MemoWire {
+  async wire(operation: string, version: string, make: () => Promise<Wire>): Promise<MemoWire> {
     let held = this.held.get(operation);
     if (held?.version !== version) {
-      held = { version, wire: make(), compressed: new Map() };
+      held = { version, wire: await make(), compressed: new Map() };
       this.held.set(operation, held);
     }
     const { wire, compressed } = held;

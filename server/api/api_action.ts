@@ -1,5 +1,8 @@
+import type { ResetCodes } from '../accounts/reset_codes.js';
+import type { AccountQueries } from '../db/account_queries.js';
 import type { BookmarkQueries } from '../db/bookmark_queries.js';
 import type { CatalogueQueries } from '../db/catalogue_queries.js';
+import type { IdentityGrants } from '../identity/identity_grants.js';
 import type { JsonValue } from '../records/json.js';
 
 /** How an operation's answer travels: Base64 of AES ciphertext, or plain JSON. */
@@ -17,6 +20,12 @@ export interface ApiRequest {
 export interface ActionContext {
   catalogue: CatalogueQueries;
   bookmarks: BookmarkQueries;
+  accounts: AccountQueries;
+  resetCodes: ResetCodes;
+  /** The demo identity provider's outstanding tokens. */
+  identityGrants: IdentityGrants;
+  /** Milliseconds since the epoch. */
+  now: () => number;
 }
 
 /** One operation of the API endpoint. Each lives in its own module under `server/actions/`. */
@@ -29,7 +38,8 @@ export interface ApiAction {
   readonly form: AnswerForm;
   /** True when the answer depends on the catalogue alone (not on the request): it is kept until that changes. */
   readonly sameForEveryRequest?: boolean;
-  answer(request: ApiRequest, context: ActionContext): JsonValue;
+  /** The answer; a promise where it waits on work done off the event loop (password hashing). */
+  answer(request: ApiRequest, context: ActionContext): JsonValue | Promise<JsonValue>;
   /** The answer of the `empty` fault: `answer` still well formed, with its records left out. */
   emptyAnswer(answer: JsonValue): JsonValue;
   /** The answer of the `badRecord` fault: `answer` with one record the client cannot decode. */

@@ -92,10 +92,9 @@ export async function handleApi(
     return;
   }
 
-  const actionContext = { catalogue: context.catalogue, bookmarks: context.bookmarks };
   if (action.sameForEveryRequest === true && keepsTheAnswer(fault)) {
-    const held = context.answers.wire(action.operation, context.catalogue.version(), () =>
-      answerWire(action, action.answer(resolved.request, actionContext), undefined, context.cipher),
+    const held = await context.answers.wire(action.operation, context.catalogue.version(), async () =>
+      answerWire(action, await action.answer(resolved.request, context), undefined, context.cipher),
     );
     writeWire(request, response, held.wire, { compressed: held.compressed });
     return;
@@ -103,7 +102,7 @@ export async function handleApi(
 
   let answer: JsonValue;
   try {
-    answer = action.answer(resolved.request, actionContext);
+    answer = await action.answer(resolved.request, context);
   } catch (error) {
     if (!(error instanceof ActionError)) throw error;
     sendError(request, response, error.status, error.message);

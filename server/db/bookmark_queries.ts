@@ -1,17 +1,14 @@
 import type { Database, Statement } from 'better-sqlite3';
-import { tokenDigest } from '../crypto/token_digest.js';
 import { TitlePageQuery, type TitlePage } from './title_pages.js';
 
-/** Sign-in look-up and the viewer's list of saved titles, as prepared statements with bound parameters. */
+/** The viewer's list of saved titles, as prepared statements with bound parameters. */
 export class BookmarkQueries {
-  private readonly sessionAccount: Statement<[string], { account_id: number }>;
   private readonly bookmarked: Statement<[number, number], { found: number }>;
   private readonly insert: Statement<[number, number, number]>;
   private readonly remove: Statement<[number, number]>;
   private readonly savedPage: TitlePageQuery<{ accountId: number; limit: number }>;
 
   constructor(db: Database) {
-    this.sessionAccount = db.prepare('SELECT account_id FROM sessions WHERE token_hash = ?');
     this.bookmarked = db.prepare('SELECT 1 AS found FROM bookmarks WHERE account_id = ? AND title_id = ?');
     // Saving a title twice keeps the first save (and its place in the list).
     this.insert = db.prepare(
@@ -23,12 +20,6 @@ export class BookmarkQueries {
       where: 'b.account_id = @accountId',
       order: 'b.created_at DESC, b.title_id DESC',
     });
-  }
-
-  /** The account a sign-in token belongs to; tokens are only ever compared by digest. */
-  accountFor(token: string): number | undefined {
-    if (token === '') return undefined;
-    return this.sessionAccount.get(tokenDigest(token))?.account_id;
   }
 
   has(accountId: number, titleId: number): boolean {

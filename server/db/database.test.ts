@@ -3,12 +3,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { demoAccount } from '../accounts/demo_account.js';
+import { demoAccount, demoPassword } from '../accounts/demo_account.js';
+import { passwordMatches } from '../crypto/password_hash.js';
+import { demoIdentities } from '../identity/demo_identities.js';
 import { dumpTables } from '../test_support/db_dump.js';
 import { planCatalogue } from './catalogue_plan.js';
 import { databaseFileName, openDatabase } from './database.js';
 import { migrate, schemaVersion } from './schema.js';
 import { writeCatalogue } from './seed.js';
+import { planShowcase } from './showcase_plan.js';
 
 let dir: string;
 beforeEach(() => {
@@ -32,16 +35,30 @@ describe('openDatabase', () => {
     expect(titleCount(second)).toBe(seeded);
     expect(second.prepare('SELECT username FROM accounts ORDER BY id').all()).toEqual([
       { username: demoAccount.username },
+      ...demoIdentities.filter((identity) => identity.seeded).map(({ email }) => ({ username: email })),
       { username: 'mira' },
     ]);
     second.close();
   });
 
-  it('brings a data directory the first release seeded to what a fresh one holds', () => {
+  it.each([
+    ['the first release seeded', 1, (db: BetterSqlite3.Database) => writeCatalogue(db, planCatalogue())],
+    [
+      'the release before sign-in seeded',
+      3,
+      (db: BetterSqlite3.Database) => {
+        const first = planCatalogue();
+        writeCatalogue(db, first);
+        writeCatalogue(db, planShowcase(first));
+        // That release wrote its demo viewer without a password.
+        db.prepare('UPDATE accounts SET password_hash = NULL').run();
+      },
+    ],
+  ])('brings a data directory %s to what a fresh one holds', async (_release, version, seed) => {
     const old = new BetterSqlite3(join(dir, databaseFileName));
     old.pragma('foreign_keys = ON');
-    migrate(old, 1);
-    writeCatalogue(old, planCatalogue());
+    migrate(old, version);
+    seed(old);
     old.close();
 
     const upgraded = openDatabase(dir);
@@ -50,6 +67,12 @@ describe('openDatabase', () => {
     try {
       expect(upgraded.pragma('user_version', { simple: true })).toBe(schemaVersion);
       expect(dumpTables(upgraded)).toEqual(dumpTables(fresh));
+      const demo = upgraded
+        .prepare<[string], { password_hash: string | null }>(
+          'SELECT password_hash FROM accounts WHERE email = ?',
+        )
+        .get(demoAccount.email);
+      expect(await passwordMatches(demoPassword, demo?.password_hash)).toBe(true);
     } finally {
       upgraded.close();
       fresh.close();

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { addShowcase } from './seed.js';
+import { addShowcase, addSignInAccounts } from './seed.js';
 
 /** SQL to run, or a step that changes data with statements of its own. */
 type Migration = string | ((db: Database) => void);
@@ -129,6 +129,15 @@ const migrations: readonly Migration[] = [
   CREATE INDEX titles_by_views ON titles (view DESC, id);
   CREATE INDEX bookmarks_by_account_time ON bookmarks (account_id, created_at DESC, title_id DESC);
   `,
+  // Signing in: how often a reset code was guessed wrong and when it was sent (a new one waits a while),
+  // and an account's sessions found at once when a new password ends them.
+  `
+  ALTER TABLE password_resets ADD COLUMN attempts INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE password_resets ADD COLUMN sent_at INTEGER NOT NULL DEFAULT 0;
+  CREATE INDEX sessions_by_account ON sessions (account_id);
+  `,
+  // The demo viewer's password and the demo identity provider's linked accounts.
+  addSignInAccounts,
 ];
 
 export const schemaVersion = migrations.length;

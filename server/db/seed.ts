@@ -1,7 +1,10 @@
 import type { Database } from 'better-sqlite3';
+import { demoAccount, demoPassword } from '../accounts/demo_account.js';
+import { hashPasswordSync } from '../crypto/password_hash.js';
 import { tokenDigest } from '../crypto/token_digest.js';
+import { planSocialAccounts } from './account_plan.js';
 import { planCatalogue } from './catalogue_plan.js';
-import type { CataloguePlan } from './seed_types.js';
+import type { AccountSeed, CataloguePlan } from './seed_types.js';
 import { planShowcase } from './showcase_plan.js';
 
 const flag = (value: boolean): number => (value ? 1 : 0);
@@ -33,15 +36,6 @@ export function writeCatalogue(db: Database, plan: CataloguePlan): void {
   );
   const nextCategoryPosition = db.prepare<[], { next: number }>(
     'SELECT coalesce(max(position) + 1, 0) AS next FROM categories',
-  );
-  const insertAccount = db.prepare(
-    'INSERT INTO accounts (username, email, full_name, created_at) VALUES (?, ?, ?, ?)',
-  );
-  const insertSession = db.prepare(
-    'INSERT INTO sessions (token_hash, account_id, created_at) VALUES (?, ?, ?)',
-  );
-  const insertBookmark = db.prepare(
-    'INSERT INTO bookmarks (account_id, title_id, created_at) VALUES (?, ?, ?)',
   );
 
   db.transaction(() => {
@@ -79,11 +73,31 @@ export function writeCatalogue(db: Database, plan: CataloguePlan): void {
       const categoryId = insertCategory.run(category.title, firstPosition + index).lastInsertRowid;
       category.titleIds.forEach((titleId, at) => insertCategoryTitle.run(categoryId, titleId, at));
     });
-    for (const account of plan.accounts) {
+    writeAccounts(db, plan.accounts);
+  })();
+}
+
+/** Writes planned accounts with their sessions and saved titles; passwords and tokens only as hashes. */
+export function writeAccounts(db: Database, accounts: readonly AccountSeed[]): void {
+  const insertAccount = db.prepare(
+    `INSERT INTO accounts (username, email, full_name, password_hash, social_source, social_id, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertSession = db.prepare(
+    'INSERT INTO sessions (token_hash, account_id, created_at) VALUES (?, ?, ?)',
+  );
+  const insertBookmark = db.prepare(
+    'INSERT INTO bookmarks (account_id, title_id, created_at) VALUES (?, ?, ?)',
+  );
+  db.transaction(() => {
+    for (const account of accounts) {
       const accountId = insertAccount.run(
         account.username,
         account.email,
         account.fullName,
+        account.password === undefined ? null : hashPasswordSync(account.password),
+        account.social?.source ?? null,
+        account.social?.id ?? null,
         account.createdAt,
       ).lastInsertRowid;
       for (const token of account.tokens) insertSession.run(tokenDigest(token), accountId, account.createdAt);
@@ -103,10 +117,24 @@ export function seedCatalogue(db: Database): void {
   db.transaction(() => {
     writeCatalogue(db, first);
     writeCatalogue(db, planShowcase(first));
+    writeAccounts(db, planSocialAccounts());
   })();
 }
 
 /** Adds the showcase to a database that holds the first catalogue only; an empty one is seeded whole later. */
 export function addShowcase(db: Database): void {
   if (hasTitles(db)) writeCatalogue(db, planShowcase(planCatalogue()));
+}
+
+/**
+ * For a database seeded before accounts could sign in: the demo viewer's password and the demo identity
+ * provider's linked accounts. An empty one is seeded whole later.
+ */
+export function addSignInAccounts(db: Database): void {
+  if (!hasTitles(db)) return;
+  db.prepare('UPDATE accounts SET password_hash = ? WHERE email = ? AND password_hash IS NULL').run(
+    hashPasswordSync(demoPassword),
+    demoAccount.email,
+  );
+  writeAccounts(db, planSocialAccounts());
 }

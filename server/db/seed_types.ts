@@ -52,6 +52,10 @@ export interface AccountSeed {
   email: string;
   fullName: string;
   createdAt: number;
+  /** In the clear; only a salted hash is written. An account without one signs in only socially. */
+  password?: string;
+  /** The social sign-in it is linked to. */
+  social?: { source: string; id: string };
   /** Sign-in tokens in the clear; only their digests are written. */
   tokens: string[];
   /** Titles on the account's list, oldest first. */

@@ -1,4 +1,4 @@
-import { demoAccount, demoToken } from '../accounts/demo_account.js';
+import { demoAccount, demoPassword, demoToken } from '../accounts/demo_account.js';
 import { catalogueNow, isoDate, shareHost, slugOf } from './catalogue_plan.js';
 import type { CataloguePlan, EpisodeSeed, TitleSeed } from './seed_types.js';
 
@@ -226,6 +226,7 @@ export function planShowcase(first: CataloguePlan): CataloguePlan {
       {
         ...demoAccount,
         createdAt: catalogueNow - 30 * day,
+        password: demoPassword,
         tokens: [demoToken],
         bookmarkTitleIds: [ids.episodes50, ids.episodes1500],
       },

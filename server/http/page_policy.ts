@@ -99,6 +99,28 @@ export const infoPagePolicy = policy([
   ['frame-ancestors', ["'self'"]],
 ]);
 
+/** The demo identity provider's pages: one script, a file of this origin; forms post back here; never framed. */
+export const identityPagePolicy = policy([
+  ['default-src', ["'none'"]],
+  ['script-src', ["'self'"]],
+  ['style-src', ["'unsafe-inline'"]],
+  ['img-src', ["'self'"]],
+  ['object-src', ["'none'"]],
+  ['base-uri', ["'none'"]],
+  ['form-action', ["'self'"]],
+  ['frame-ancestors', ["'none'"]],
+]);
+
+/** Development pages: no script, never framed. */
+export const devPagePolicy = policy([
+  ['default-src', ["'none'"]],
+  ['style-src', ["'unsafe-inline'"]],
+  ['object-src', ["'none'"]],
+  ['base-uri', ["'none'"]],
+  ['form-action', ["'none'"]],
+  ['frame-ancestors', ["'none'"]],
+]);
+
 /** The headers every page the service serves carries besides its body's own. */
 export function pageHeaders(contentSecurityPolicy: string): OutgoingHttpHeaders {
   return {

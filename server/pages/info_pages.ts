@@ -3,20 +3,15 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendCacheable } from '../http/cached_answer.js';
 import { infoPagePolicy, pageHeaders } from '../http/page_policy.js';
 import { sendError } from '../http/responses.js';
+import { inLayout } from './page_layout.js';
 
 export const pagesPrefix = '/pages/';
 
 const pageNames = ['help', 'privacy', 'license'] as const;
 const read = (name: string): string => readFileSync(new URL(`./${name}.html`, import.meta.url), 'utf8');
 
-/** Each page is its `<main>`; the shared layout gives it the head, the styles and its title (its `<h1>`). */
-function inLayout(layout: string, main: string): string {
-  const title = /<h1>([^<]*)<\/h1>/.exec(main)?.[1] ?? 'Lumo';
-  return layout.replace('<!--title-->', title).replace('<!--main-->', main.trim());
-}
-
-const layout = read('layout');
-const pages = new Map(pageNames.map((name) => [`/pages/${name}.html`, inLayout(layout, read(name))]));
+/** Each page is its `<main>`, in the shared layout. */
+const pages = new Map(pageNames.map((name) => [`/pages/${name}.html`, inLayout(read(name))]));
 
 /** The help, privacy and licence pages: static, scriptless, shown in the client's web view. */
 export function handleInfoPage(request: IncomingMessage, response: ServerResponse, url: URL): void {
