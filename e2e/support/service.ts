@@ -29,17 +29,19 @@ export interface WireCategory {
   results: WireTitle[];
 }
 
-/** The dashboard exactly as the service answers it, decrypted here with node:crypto. */
-export async function dashboard(request: APIRequestContext): Promise<WireCategory[]> {
-  const response = await request.put('/lumo.php');
+/** An encrypted answer of the service, decrypted here with node:crypto and parsed. */
+export function decryptedAnswer(body: string): unknown {
   const key = Buffer.from(hexDigest(deployment.keyPassText).slice(0, 32), 'utf8');
   const iv = Buffer.from(hexDigest(deployment.ivPassText).slice(0, 16), 'utf8');
   const decipher = createDecipheriv('aes-256-cbc', key, iv);
-  const plain = Buffer.concat([
-    decipher.update(Buffer.from(await response.text(), 'base64')),
-    decipher.final(),
-  ]);
-  return (JSON.parse(plain.toString('utf8')) as { data: WireCategory[] }).data;
+  const plain = Buffer.concat([decipher.update(Buffer.from(body, 'base64')), decipher.final()]);
+  return JSON.parse(plain.toString('utf8'));
+}
+
+/** The dashboard exactly as the service answers it. */
+export async function dashboard(request: APIRequestContext): Promise<WireCategory[]> {
+  const response = await request.put('/lumo.php');
+  return (decryptedAnswer(await response.text()) as { data: WireCategory[] }).data;
 }
 
 export async function setFault(request: APIRequestContext, operation: string, fault: string): Promise<void> {

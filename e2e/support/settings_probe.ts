@@ -6,7 +6,13 @@ import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
 import { loadDeployment } from '../../config/load_deployment.mjs';
-import { PROBE_GLOBAL, type ProbeHold, type ProbeValues, type SettingsProbe } from './settings_probe_api';
+import {
+  PROBE_GLOBAL,
+  type ProbeAccount,
+  type ProbeHold,
+  type ProbeValues,
+  type SettingsProbe,
+} from './settings_probe_api';
 
 /** A path the app does not use. */
 const PROBE_DIRECTORY = '/__probe/';
@@ -103,6 +109,11 @@ export function settingsProbe(page: Page): SettingsProbe {
       ),
     readSettings: () =>
       page.evaluate((name) => (Reflect.get(window, name) as SettingsProbe).readSettings(), PROBE_GLOBAL),
+    signIn: (account: ProbeAccount) =>
+      page.evaluate(({ name, account }) => (Reflect.get(window, name) as SettingsProbe).signIn(account), {
+        name: PROBE_GLOBAL,
+        account,
+      }),
     writeLocalStorage: (values: ProbeValues) =>
       page.evaluate(
         ({ name, values }) => (Reflect.get(window, name) as SettingsProbe).writeLocalStorage(values),

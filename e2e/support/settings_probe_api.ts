@@ -6,6 +6,14 @@ export interface ProbeValues {
   search: string | null;
 }
 
+/** An account as a sign-in leaves it in the settings: its token and what `saveUserInfo` writes. */
+export interface ProbeAccount {
+  token: string;
+  email: string;
+  displayName: string;
+  statusLogin: number;
+}
+
 export interface ProbeRead {
   values: ProbeValues;
   /** What the stores and the container warned about while opening. */
@@ -29,6 +37,8 @@ export interface SettingsProbe {
    */
   writeSettings(values: ProbeValues, hold: ProbeHold | null): Promise<string[]>;
   readSettings(): Promise<ProbeRead>;
+  /** Stores `account` as a sign-in does and resolves, with the warnings, once all of it is stored. */
+  signIn(account: ProbeAccount): Promise<string[]>;
   /** The same values kept straight in localStorage, as the app must not. */
   writeLocalStorage(values: ProbeValues): Promise<string[]>;
   readLocalStorage(): Promise<ProbeRead>;

@@ -72,6 +72,12 @@ const probe: SettingsProbe = {
     return { values: { token: repo.getToken(), search: repo.getDataSearch() }, warnings };
   },
 
+  async signIn({ token, email, displayName, statusLogin }) {
+    const { repo, warnings } = await openSettings();
+    await Promise.all([repo.saveToken(token), repo.saveUserInfo(email, displayName, statusLogin, null)]);
+    return warnings;
+  },
+
   writeLocalStorage(values) {
     for (const name of ['token', 'search'] as const) {
       const value = values[name];

@@ -1,7 +1,9 @@
 import { HomeBinding } from '../features/binding/home_binding';
+import { BookmarkRoute } from '../features/page/bookmark_page/bookmark_route';
 import { DetailRoute } from '../features/page/detail_screen/detail_route';
 import { EpisodeWatcherRoute } from '../features/page/episode_watcher_screen/episode_watcher_route';
 import { HistoryRoute } from '../features/page/history_screen/history_route';
+import { SearchRoute } from '../features/page/search_page/search_route';
 import { MainPage } from '../features/page/main_page/main_page';
 import { Routes } from '../core/app_routes';
 import type { RouteDefinition } from '../core/route_definition';
@@ -28,10 +30,22 @@ export const AppPages = {
       urlArguments: { id: 'integer', share_link: 'text' },
     },
     {
+      name: Routes.SEARCH_PAGE,
+      ...SearchRoute,
+      transition: 'zoom',
+      urlArguments: {},
+    },
+    {
       name: Routes.EPISODE_WATCHER,
       ...EpisodeWatcherRoute,
       transition: 'default',
       urlArguments: { id: 'integer', episode_name: 'text', quality: 'text', movie_name: 'text' },
+    },
+    {
+      name: Routes.BOOKMARK_PAGE,
+      ...BookmarkRoute,
+      transition: 'slideFromTop',
+      urlArguments: {},
     },
   ] satisfies RouteDefinition[] as readonly RouteDefinition[],
 };
