@@ -132,7 +132,7 @@ test('pull-to-refresh reloads and ends on the Home view with Dub still highlight
   await expect.poll(() => shownRows(page)).toEqual(filtered(feed, (title) => title.dub === 1));
   const reload = page.waitForRequest((req) => req.method() === 'PUT' && req.url().endsWith('/lumo.php'));
   // Pull-to-refresh joins the screen at its first idle moment.
-  await page.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
+  await page.locator('.home-screen ion-refresher.hydrated').waitFor({ state: 'attached' });
   await pullToRefresh(page);
   await reload;
   await expect.poll(() => shownRows(page)).toEqual(allRows(feed));
@@ -141,7 +141,7 @@ test('pull-to-refresh reloads and ends on the Home view with Dub still highlight
 
 test('one pull is one reload, started when the finger lifts', async ({ page }) => {
   await openHome(page);
-  await page.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
+  await page.locator('.home-screen ion-refresher.hydrated').waitFor({ state: 'attached' });
   const reloads: string[] = [];
   page.on('request', (req) => {
     if (req.method() === 'PUT' && req.url().endsWith('/lumo.php')) reloads.push(req.url());
@@ -160,11 +160,11 @@ test('while pulling down, the refresh spinner shows and the feed stays clear of 
   page,
 }) => {
   await openHome(page);
-  await page.locator('ion-refresher.hydrated').waitFor({ state: 'attached' });
+  await page.locator('.home-screen ion-refresher.hydrated').waitFor({ state: 'attached' });
   // Hit testing follows paint order once the refresher takes pointer events (Ionic turns them off on it).
   await page.addStyleTag({ content: 'ion-refresher, ion-refresher * { pointer-events: auto !important; }' });
   const lift = await touchHold(page, { x: 200, y: 260 }, { x: 200, y: 400 });
-  const spinner = page.locator('ion-refresher .fading-circle');
+  const spinner = page.locator('.home-screen ion-refresher .fading-circle');
   const centre = (await spinner.boundingBox())!;
   const bar = (await page.locator('.bottom-navigation').boundingBox())!;
   const atPoints = await page.evaluate(

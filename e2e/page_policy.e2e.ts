@@ -62,6 +62,8 @@ test.describe('the page policy', () => {
     const sent: string[] = [];
     page.on('request', (request) => {
       const { pathname } = new URL(request.url());
+      // The explore list is asked for once the feed is in: no early request of the first view.
+      if (request.postData()?.startsWith('action=genre&')) return;
       if (pathname === '/lumo.php' || pathname === '/remote-config.json')
         sent.push(`${request.method()} ${pathname}`);
     });

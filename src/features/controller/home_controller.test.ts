@@ -1,12 +1,17 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CategoryMovie, DashboardDto, MovieItem } from '../../data_source/remote/dtos/dashboard_list_dto';
+import {
+  dataExploreModelFromJson,
+  type DataExploreModel,
+} from '../../data_source/remote/dtos/data_explore_model';
 import { IHomeRepository } from '../../data_source/repository/home_repository';
 import { Routes } from '../../core/app_routes';
 import type { Navigator, RouteArguments } from '../../core/navigation';
 import { AdsService } from '../../core/services/ads_service';
 import { HouseAdKit } from '../../platform/ads/house_ad_kit';
 import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
-import { HomeController } from './home_controller';
+import { genreChips } from './explore_genres';
+import { GENRE_CHIPS_DELAY_MILLIS, HomeController } from './home_controller';
 import { TabBarType } from './tab_bar_type';
 
 const movie = (id: number, flags: Partial<Pick<MovieItem, 'sub' | 'dub' | 'ova'>> = {}) =>
@@ -29,14 +34,55 @@ const feed = new DashboardDto([
   new CategoryMovie('Classics', [movie(6, { sub: true })]),
 ]);
 
+const exploreTitle = (id: number) => ({
+  id,
+  name: `Explored ${id}`,
+  name_english: `Explored ${id}`,
+  date_aired: '2024-04-01',
+  genre: 'Action, Comedy',
+  description: '<p>A title.</p>',
+  ova: 0,
+  dub: 0,
+  special: 0,
+  hot: 0,
+  type: 'TV Series',
+  episode_last: 'Episode 12',
+  episode_last_id: id * 100,
+  upcoming: 0,
+  thumb: `/media/thumb/${id}.svg`,
+  cover: `/media/cover/${id}.svg`,
+  total_episode: 12,
+  view: '1200',
+  share_url: `https://x/anime/${id}`,
+  time_update: 1_700_000_000 - id,
+});
+
+/** The explore answer listing the titles `ids`, in that order. */
+const exploreAnswer = (ids: number[]): DataExploreModel =>
+  dataExploreModelFromJson({
+    status: 200,
+    data: {
+      anime_list: ids.map(exploreTitle),
+      pagination: { total: ids.length, start: 0, end: ids.length, limit: 60 },
+    },
+    params: { action: 'genre', genre_slug: '', show: 1 },
+  });
+
 class FakeHomeRepository extends IHomeRepository {
   answers: (DashboardDto | Error)[] = [];
+  /** Answers each explore request; titles 1 and 2 unless a test says otherwise. */
+  explore: (genreSlug: string) => Promise<DataExploreModel> = () => Promise.resolve(exploreAnswer([1, 2]));
+  readonly calls: string[] = [];
   getListHome = vi.fn(async () => {
+    this.calls.push('home');
     const next = this.answers.shift() ?? feed;
     if (next instanceof Error) throw next;
     return next;
   });
-  getListDataExplore = vi.fn(() => Promise.reject(new Error('the home tab does not explore')));
+  getListDataExplore = vi.fn((genreSlug: string) => {
+    this.calls.push(`explore ${genreSlug}`);
+    return this.explore(genreSlug);
+  });
 }
 
 class RecordingNavigator implements Navigator {
@@ -168,14 +214,40 @@ describe('HomeController feed', () => {
 });
 
 describe('HomeController creation', () => {
-  it('opens on Explore when started with category and key', async () => {
+  it('without arguments loads the feed, then explores every genre, on the Home page', async () => {
     const repository = new FakeHomeRepository();
-    const controller = new HomeController(repository, services(), { category: 'action', key: '1' });
+    const controller = new HomeController(repository, services());
     controller.onInit();
-    await vi.waitFor(() => expect(controller.isHomeLoading.value).toBe(false));
+    await vi.waitFor(() => expect(controller.exploreList.value).toHaveLength(2));
+    expect(repository.calls).toEqual(['home', 'explore ']);
+    expect(controller.bottomTabIndex.value).toBe(0);
+  });
+
+  // A title page opens the main page on one of its tags: `category` is the tag in lower case, `key` "1".
+  it.each([
+    ['a chip slug', 'action', 'action', true],
+    ['a label with a space, for a slug with capitals and a hyphen', 'shounen ai', 'Shounen-Ai', true],
+    ['a label of three words', 'slice of life', 'Slice-of-Life', true],
+    ['a slug written with a space, after a comma', ' shounen-ai', 'Shounen-Ai', true],
+    ['a genre without a chip', 'sci-fi', 'sci-fi', false],
+    ['an air date', '2021-07-04', '2021-07-04', false],
+  ])('opened on %s (%j) explores %j first', async (_case, category, genreSlug, hasChip) => {
+    const repository = new FakeHomeRepository();
+    const controller = new HomeController(repository, services(), { category, key: '1' });
+    controller.onInit();
     expect(controller.bottomTabIndex.value).toBe(1);
-    expect([controller.category, controller.key]).toEqual(['action', '1']);
-    expect(repository.getListHome).toHaveBeenCalledOnce();
+    expect(controller.isExploreLoading.value).toBe(true);
+    await vi.waitFor(() => expect(controller.isExploreLoading.value).toBe(false));
+    // The home feed is still loaded first.
+    expect(repository.calls).toEqual(['home', `explore ${genreSlug}`]);
+    expect([controller.category, controller.key]).toEqual(['', '']);
+    expect(
+      genreChips.filter((chip) => controller.isGenreSelected(chip.slug)).map((chip) => chip.slug),
+    ).toEqual(hasChip ? [genreSlug] : []);
+    // A retry explores the same genre again; a chip then explores its own alone.
+    await controller.getListDataExplore();
+    await controller.selectGenre('comedy');
+    expect(repository.calls.slice(2)).toEqual([`explore ${genreSlug}`, 'explore comedy']);
   });
 
   it('does not load the feed when the arguments are not texts', async () => {
@@ -219,16 +291,257 @@ describe('HomeController for its views', () => {
     expect(controller.isMrecShown).toBe(shown);
   });
 
-  it('opens a title with its id and share address, search and the history', () => {
+  it('opens a title with its id and share address, search and the history', async () => {
     const given = services();
     const controller = new HomeController(new FakeHomeRepository(), given);
     controller.openMovie(movie(7));
+    await controller.getListDataExplore();
+    controller.openMovie(controller.exploreList.value[1]!);
     controller.openSearch();
     controller.openHistory();
     expect(given.navigation.pushed).toEqual([
       [Routes.DETAIL_SCREEN, { id: 7, share_link: 'https://x/7' }],
+      [Routes.DETAIL_SCREEN, { id: 2, share_link: 'https://x/anime/2' }],
       [Routes.SEARCH_PAGE, undefined],
       [Routes.HISTORY_PAGE, undefined],
     ]);
+  });
+});
+
+describe('HomeController explore', () => {
+  it.each([
+    ['nothing selected', [], ''],
+    ['one chip with capitals', ['Shounen-Ai'], 'Shounen-Ai'],
+    ['two genres', ['adventure', 'fantasy'], 'adventure,fantasy'],
+  ])(
+    'with %s requests genre_slug %j and shows the titles in the answer order',
+    async (_case, selected, slug) => {
+      const repository = new FakeHomeRepository();
+      repository.explore = () => Promise.resolve(exploreAnswer([3, 1, 2]));
+      const controller = new HomeController(repository, services());
+      controller.selectedGenres.value = selected;
+      await controller.getListDataExplore();
+      expect(repository.getListDataExplore.mock.calls).toEqual([[slug]]);
+      expect(controller.exploreList.value.map((title) => title.id)).toEqual([3, 1, 2]);
+      expect([controller.isExploreLoading.value, controller.isExploreError.value]).toEqual([false, false]);
+    },
+  );
+
+  it('a chip selects its genre alone; tapping it again reloads it and keeps it selected', async () => {
+    const repository = new FakeHomeRepository();
+    const controller = new HomeController(repository, services());
+    const selected = () =>
+      genreChips.filter((chip) => controller.isGenreSelected(chip.slug)).map((chip) => chip.label);
+    await controller.selectGenre('Shounen-Ai');
+    expect(selected()).toEqual(['Shounen ai']);
+    await controller.selectGenre('comedy');
+    await controller.selectGenre('comedy');
+    expect(selected()).toEqual(['Comedy']);
+    expect(controller.selectedGenres.value).toEqual(['comedy']);
+    expect(repository.getListDataExplore.mock.calls).toEqual([['Shounen-Ai'], ['comedy'], ['comedy']]);
+  });
+
+  it('empties the grid and shows loading while a load runs', async () => {
+    const repository = new FakeHomeRepository();
+    const controller = new HomeController(repository, services());
+    await controller.getListDataExplore();
+    repository.explore = () => new Promise(() => undefined);
+    void controller.selectGenre('drama');
+    expect(controller.exploreList.value).toEqual([]);
+    expect(controller.isExploreLoading.value).toBe(true);
+  });
+
+  it('an empty list is no failure: the empty view shows once loading has ended', async () => {
+    const repository = new FakeHomeRepository();
+    repository.explore = () => Promise.resolve(exploreAnswer([]));
+    const controller = new HomeController(repository, services());
+    await controller.getListDataExplore();
+    expect(controller.exploreList.value).toEqual([]);
+    expect([controller.isExploreLoading.value, controller.isExploreError.value]).toEqual([false, false]);
+  });
+
+  it.each([
+    ['without data', { status: 200 }],
+    ['whose data is null', { status: 200, data: null }],
+    ['whose data has no anime_list', { status: 200, data: { pagination: null } }],
+  ])('takes an answer %s for a failure, and a retry recovers', async (_case, answer) => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const repository = new FakeHomeRepository();
+    repository.explore = () => Promise.resolve(dataExploreModelFromJson(answer));
+    const controller = new HomeController(repository, services());
+    await controller.getListDataExplore();
+    expect(controller.exploreList.value).toEqual([]);
+    expect([controller.isExploreLoading.value, controller.isExploreError.value]).toEqual([false, true]);
+
+    repository.explore = () => Promise.resolve(exploreAnswer([5]));
+    await controller.getListDataExplore();
+    expect(controller.exploreList.value.map((title) => title.id)).toEqual([5]);
+    expect(controller.isExploreError.value).toBe(false);
+  });
+
+  it('turns a failed request into the error flag', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const repository = new FakeHomeRepository();
+    repository.explore = () => Promise.reject(new Error('API refuse to connect'));
+    const controller = new HomeController(repository, services());
+    await controller.getListDataExplore();
+    expect([controller.isExploreLoading.value, controller.isExploreError.value]).toEqual([false, true]);
+  });
+});
+
+describe('HomeController overlapping explore loads', () => {
+  type Ending = { titles: number[] } | 'fails';
+  interface Pending {
+    settle(ending: Ending): void;
+  }
+
+  /** Loads 0, 1, … started one after another, each answered only when told. */
+  async function overlapping(count: number) {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const repository = new FakeHomeRepository();
+    const pending: Pending[] = [];
+    repository.explore = () =>
+      new Promise((resolve, reject) => {
+        pending.push({
+          settle: (ending) =>
+            ending === 'fails'
+              ? reject(new Error('dropped connection'))
+              : resolve(exploreAnswer(ending.titles)),
+        });
+      });
+    const controller = new HomeController(repository, services());
+    const loads = Array.from({ length: count }, (_, index) => controller.selectGenre(`genre-${index}`));
+    return { controller, pending, loads };
+  }
+
+  // Each step answers one load; `loading` is the flag once that load has ended.
+  it.each<[string, number, [number, Ending, boolean][], number[], boolean]>([
+    [
+      'in order',
+      2,
+      [
+        [0, { titles: [1] }, true],
+        [1, { titles: [2] }, false],
+      ],
+      [2],
+      false,
+    ],
+    [
+      'the latest first',
+      2,
+      [
+        [1, { titles: [2] }, false],
+        [0, { titles: [1] }, false],
+      ],
+      [2],
+      false,
+    ],
+    [
+      'the latest first, then the older fails',
+      2,
+      [
+        [1, { titles: [2] }, false],
+        [0, 'fails', false],
+      ],
+      [2],
+      false,
+    ],
+    [
+      'the older failing first',
+      2,
+      [
+        [0, 'fails', true],
+        [1, { titles: [2] }, false],
+      ],
+      [2],
+      false,
+    ],
+    [
+      'the latest failing first',
+      2,
+      [
+        [1, 'fails', false],
+        [0, { titles: [1] }, false],
+      ],
+      [],
+      true,
+    ],
+    [
+      'three, the middle one last',
+      3,
+      [
+        [2, { titles: [3] }, false],
+        [0, { titles: [1] }, false],
+        [1, { titles: [2] }, false],
+      ],
+      [3],
+      false,
+    ],
+  ])('answered %s: the latest load wins', async (_case, count, steps, shown, failed) => {
+    const { controller, pending, loads } = await overlapping(count);
+    expect(pending).toHaveLength(count);
+    for (const [load, ending, loading] of steps) {
+      pending[load]!.settle(ending);
+      await loads[load];
+      expect(controller.isExploreLoading.value).toBe(loading);
+    }
+    expect(controller.exploreList.value.map((title) => title.id)).toEqual(shown);
+    expect(controller.isExploreError.value).toBe(failed);
+  });
+});
+
+describe('HomeController filter panel', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Taps the Filter button at each of `taps` (ms) and reads the chips' visibility at each sample. */
+  function timeline(taps: number[], samples: number[]) {
+    vi.useFakeTimers();
+    const controller = new HomeController(new FakeHomeRepository(), services());
+    const moments = [...new Set([...taps, ...samples])].sort((a, b) => a - b);
+    const seen: Record<number, boolean> = {};
+    let now = 0;
+    for (const moment of moments) {
+      vi.advanceTimersByTime(moment - now);
+      now = moment;
+      if (taps.includes(moment)) controller.toggleFilter();
+      if (samples.includes(moment)) seen[moment] = controller.isGenreVisible.value;
+    }
+    return { seen, open: controller.isFilterOpen.value, controller };
+  }
+
+  it.each<[string, number[], Record<number, boolean>, boolean]>([
+    ['opened: the chips appear after 500 ms', [0], { 0: false, 499: false, 500: true }, true],
+    [
+      'opened, then closed with the chips shown: they vanish at once',
+      [0, 600],
+      { 599: true, 600: false, 2000: false },
+      false,
+    ],
+    // A tap while the chips are hidden turns them over 500 ms later, whether it opened the panel or not.
+    [
+      'closed again before the chips appeared',
+      [0, 200],
+      { 499: false, 500: true, 699: true, 700: false },
+      false,
+    ],
+    [
+      'opened, closed and opened within 500 ms',
+      [0, 200, 300],
+      { 500: true, 700: false, 800: true, 2000: true },
+      true,
+    ],
+  ])('%s', (_case, taps, expected, open) => {
+    const { seen, open: isOpen } = timeline(taps, Object.keys(expected).map(Number));
+    expect(seen).toEqual(expected);
+    expect(isOpen).toBe(open);
+  });
+
+  it('shows no chips after the main page has gone', () => {
+    const { controller } = timeline([0], [100]);
+    controller.onClose();
+    vi.advanceTimersByTime(GENRE_CHIPS_DELAY_MILLIS);
+    expect(controller.isGenreVisible.value).toBe(false);
   });
 });

@@ -3,15 +3,24 @@ import { BaseController } from '../../core/base_controller';
 import type { Navigator, RouteArguments } from '../../core/navigation';
 import { Rx } from '../../core/rx';
 import type { AdsService } from '../../core/services/ads_service';
-import type {
-  CategoryMovie,
-  DashboardDto,
-  MovieItem,
-} from '../../data_source/remote/dtos/dashboard_list_dto';
+import type { CategoryMovie, DashboardDto } from '../../data_source/remote/dtos/dashboard_list_dto';
+import type { AnimeList, DataExploreModel } from '../../data_source/remote/dtos/data_explore_model';
 import type { IHomeRepository } from '../../data_source/repository/home_repository';
 import type { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
+import { genreSlugForTag } from './explore_genres';
 import { filterCategories, isDub, isOva, isSub } from './home_filters';
+import { LatestLoad } from './latest_load';
+import { OneShotTimers } from './one_shot_timers';
 import { TabBarType } from './tab_bar_type';
+
+/** The chips appear once the filter panel has finished opening. */
+export const GENRE_CHIPS_DELAY_MILLIS = 500;
+
+/** What a title cell needs to open the title's page. */
+export interface TitleLink {
+  id: number;
+  shareUrl: string;
+}
 
 /** What the main page's controller is given besides its repository. */
 export interface HomeServices {
@@ -20,7 +29,7 @@ export interface HomeServices {
   adsService: AdsService;
 }
 
-/** The main page's controller: the bottom tab, the home feed and its filtered views. */
+/** The main page's controller: the bottom tab, the home feed and its filtered views, and explore. */
 export class HomeController extends BaseController {
   readonly bottomTabIndex = new Rx(0);
   readonly isHomeError = new Rx(false);
@@ -29,9 +38,18 @@ export class HomeController extends BaseController {
   readonly bannerImage = new Rx('');
   readonly allCategories = new Rx<CategoryMovie[]>([]);
   readonly shownCategories = new Rx<CategoryMovie[]>([]);
+  readonly isFilterOpen = new Rx(false);
+  readonly isGenreVisible = new Rx(false);
+  readonly exploreList = new Rx<readonly AnimeList[]>([]);
+  readonly selectedGenres = new Rx<string[]>([]);
+  readonly isExploreError = new Rx(false);
   readonly isExploreLoading = new Rx(false);
+  /** The genre tag the main page was opened on (route argument `category`), until explore has taken it. */
   category = '';
+  /** Not empty while `category` waits to be explored (route argument `key`). */
   key = '';
+  private readonly exploreLoads = new LatestLoad();
+  private readonly timers = new OneShotTimers();
 
   constructor(
     readonly homeRepository: IHomeRepository,
@@ -65,6 +83,10 @@ export class HomeController extends BaseController {
     void this.start().catch((error: unknown) => console.log('Main page start failed:', error));
   }
 
+  protected override handleClose(): void {
+    this.timers.clear();
+  }
+
   private async start(): Promise<void> {
     if (Object.keys(this.routeArguments).length > 0) {
       this.isExploreLoading.value = true;
@@ -77,6 +99,7 @@ export class HomeController extends BaseController {
       this.bottomTabIndex.value = 1;
     }
     await this.getMovieList();
+    await this.getListDataExplore();
   }
 
   async getMovieList(): Promise<void> {
@@ -135,8 +158,62 @@ export class HomeController extends BaseController {
     if (movie) this.bannerImage.value = movie.cover;
   }
 
+  /**
+   * Reloads the explore grid for the selected genres, joined with ",". A main page opened on a genre tag
+   * explores that genre first: its chip is selected, or, for a tag without one, its own text is sent.
+   * Of overlapping loads only the latest one's answer (or failure) is shown.
+   */
+  async getListDataExplore(): Promise<void> {
+    this.exploreList.value = [];
+    this.isExploreError.value = false;
+    this.isExploreLoading.value = true;
+    if (this.key !== '') {
+      this.selectedGenres.value = [genreSlugForTag(this.category)];
+      this.key = '';
+      this.category = '';
+    }
+    const genreSlug = this.selectedGenres.value.join(',');
+    const outcome = await this.exploreLoads.run(async () =>
+      titlesOf(await this.homeRepository.getListDataExplore(genreSlug)),
+    );
+    if (outcome === null) return;
+    if (outcome.ok) {
+      this.exploreList.value = outcome.value;
+    } else {
+      const { error } = outcome;
+      console.log('Explore list failed:', error instanceof Error ? error.message : error);
+      this.isExploreError.value = true;
+    }
+    this.isExploreLoading.value = false;
+  }
+
+  /** A genre chip: that genre alone, loaded again even when it was already the one selected. */
+  selectGenre(slug: string): Promise<void> {
+    this.selectedGenres.value = [slug];
+    return this.getListDataExplore();
+  }
+
+  isGenreSelected(slug: string): boolean {
+    return this.selectedGenres.value.includes(slug);
+  }
+
+  /**
+   * Opens or closes the filter panel. Chips on show vanish at once, before the panel closes; otherwise
+   * they turn over once the panel has moved (each such tap schedules its own turn).
+   */
+  toggleFilter(): void {
+    this.isFilterOpen.value = !this.isFilterOpen.value;
+    if (this.isGenreVisible.value) {
+      this.isGenreVisible.value = false;
+      return;
+    }
+    this.timers.after(GENRE_CHIPS_DELAY_MILLIS, () => {
+      this.isGenreVisible.value = !this.isGenreVisible.value;
+    });
+  }
+
   /** Opens a title's detail; its share address travels along for the share button. */
-  openMovie(movie: MovieItem): void {
+  openMovie(movie: TitleLink): void {
     void this.services.navigation.toNamed(Routes.DETAIL_SCREEN, { id: movie.id, share_link: movie.shareUrl });
   }
 
@@ -160,4 +237,11 @@ export class HomeController extends BaseController {
     this.shownCategories.value = categories;
     this.shownCategories.refresh();
   }
+}
+
+/** The titles of an explore answer; an answer without its list is a failed load. */
+function titlesOf(answer: DataExploreModel): readonly AnimeList[] {
+  const list = answer.data?.animeList;
+  if (!list) throw new Error('the explore answer carries no title list');
+  return list;
 }

@@ -26,10 +26,10 @@ export const HomePage = observer(function HomePage({ controller }: { controller:
   }
   return (
     <div className="home-screen">
-      <div className="home-header">
+      <header className="home-header">
         <HomeAppBar onSearch={() => controller.openSearch()} onHistory={() => controller.openHistory()} />
         <HomeTabBar controller={controller} />
-      </div>
+      </header>
       <BaseScreenView onRefresh={() => controller.getMovieList()}>
         <HomeBody controller={controller} />
       </BaseScreenView>

@@ -19,6 +19,11 @@ const PremiumScreen = onDemandView(
   () => import('../premium_screen/premium_screen').then((m) => m.PremiumScreen),
   { translated: true, placeholder: PagePlaceholder },
 );
+const ExplorePage = onDemandView(
+  'The explore page',
+  () => import('../explore_page/explore_page').then((m) => m.ExplorePage),
+  { placeholder: PagePlaceholder },
+);
 const TogetherScreen = onDemandView(
   'The together page',
   () => import('../together_screen/together_screen').then((m) => m.TogetherScreen),
@@ -43,8 +48,9 @@ function PageStack({
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([index]));
   if (!built.has(index)) setBuilt(new Set([...built, index]));
   const builtByIdle = useIdleCount(pages.length, 0, settled);
+  // No landmark here: each page's content (Ionic's) is the main landmark itself, and must not be nested.
   return (
-    <main className="main-page-stack">
+    <div className="main-page-stack">
       {pages.map((page, position) => (
         <div key={position} className="main-page-slot" hidden={position !== index}>
           <PageShownContext value={position === index}>
@@ -52,7 +58,7 @@ function PageStack({
           </PageShownContext>
         </div>
       ))}
-    </main>
+    </div>
   );
 }
 
@@ -67,7 +73,7 @@ export const MainPage = observer(function MainPage() {
         settled={!controller.isHomeLoading.value}
         pages={[
           <HomePage key="home" controller={controller} />,
-          <UpcomingTab key="explore" title="Explore" />,
+          <ExplorePage key="explore" controller={controller} />,
           <PremiumScreen key="premium" />,
           <TogetherScreen key="together" />,
           <UpcomingTab key="me" title="Me" />,

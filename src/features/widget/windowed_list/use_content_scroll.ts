@@ -1,4 +1,4 @@
-import { useEffect, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 
 /** Until the page is measured, a phone screen's height is assumed. */
 export const ASSUMED_VIEWPORT = 900;
@@ -14,12 +14,19 @@ export interface ListView {
 export type ListStart = 'top' | 'bottom';
 
 /**
- * Follows the page's scroller (Ionic's content) for the list at `anchor`, measuring at most once a frame.
+ * Follows the page's scroller (Ionic's content) for the list at `anchor`, measuring at most once a frame,
+ * while `active` (its page is on show); otherwise it listens to nothing and keeps the last measure.
  * A list laid out from the bottom up has its page opened at the bottom end, once.
  */
-export function useContentScroll(anchor: RefObject<HTMLElement | null>, start: ListStart): ListView {
+export function useContentScroll(
+  anchor: RefObject<HTMLElement | null>,
+  start: ListStart,
+  active: boolean,
+): ListView {
   const [view, setView] = useState<ListView>({ fromStart: 0, viewport: ASSUMED_VIEWPORT });
+  const openedAtBottom = useRef(false);
   useEffect(() => {
+    if (!active) return;
     const list = anchor.current;
     const content = list?.closest('ion-content');
     if (!list || !content || typeof content.getScrollElement !== 'function') return;
@@ -44,7 +51,10 @@ export function useContentScroll(anchor: RefObject<HTMLElement | null>, start: L
     void content.getScrollElement().then((element) => {
       if (stopped) return;
       scroller = element;
-      if (start === 'bottom') element.scrollTop = element.scrollHeight;
+      if (start === 'bottom' && !openedAtBottom.current) {
+        openedAtBottom.current = true;
+        element.scrollTop = element.scrollHeight;
+      }
       element.addEventListener('scroll', soon, { passive: true });
       resized.observe(element);
       resized.observe(list);
@@ -56,6 +66,6 @@ export function useContentScroll(anchor: RefObject<HTMLElement | null>, start: L
       resized.disconnect();
       cancelAnimationFrame(frame);
     };
-  }, [anchor, start]);
+  }, [anchor, start, active]);
   return view;
 }

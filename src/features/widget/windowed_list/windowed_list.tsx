@@ -1,4 +1,13 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import {
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
+import { PageShownContext } from '../../../core/use_shown';
 import { rowsInView } from './rows_in_view';
 import { useContentScroll, type ListStart } from './use_content_scroll';
 import './windowed_list.css';
@@ -28,7 +37,8 @@ export interface WindowedListProps {
  * A long list (or grid) of equal rows in the page's content, of which only the rows in view and a few
  * beyond are built, so the page holds a bounded number of elements however long the list is. The cells
  * shown first fade in, sliding up from 50 below their place, one after another; cells built later by
- * scrolling are simply there.
+ * scrolling are simply there. On a page kept built while another is shown, the list follows no scrolling
+ * and its entrance waits, paused, until the page is shown.
  */
 export function WindowedList({
   count,
@@ -42,7 +52,8 @@ export function WindowedList({
   renderItem,
 }: WindowedListProps): ReactElement {
   const list = useRef<HTMLUListElement>(null);
-  const { fromStart, viewport } = useContentScroll(list, start);
+  const pageShown = useContext(PageShownContext);
+  const { fromStart, viewport } = useContentScroll(list, start, pageShown);
   const rows = Math.ceil(count / columns);
   const [firstRow, endRow] = rowsInView(fromStart, viewport, {
     count: rows,
@@ -56,9 +67,10 @@ export function WindowedList({
   const [entering, setEntering] = useState(true);
   const firstShown = useRef(end - first);
   useEffect(() => {
+    if (!entering || !pageShown) return;
     const timer = setTimeout(() => setEntering(false), ENTER_MILLIS + firstShown.current * STAGGER_MILLIS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [entering, pageShown]);
 
   const indices: number[] = [];
   for (let index = first; index < end; index += 1) indices.push(index);
@@ -69,6 +81,7 @@ export function WindowedList({
     <ul
       ref={list}
       className={className ? `windowed-list ${className}` : 'windowed-list'}
+      data-paused={pageShown ? undefined : 'true'}
       aria-label={label}
       style={{ height: rows * rowPitch + 2 * inset }}
     >

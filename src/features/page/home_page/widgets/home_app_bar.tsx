@@ -11,7 +11,7 @@ export interface HomeAppBarProps {
 /** The home tab's bar: the logo at the start, search and history at the end. */
 export function HomeAppBar({ onSearch, onHistory }: HomeAppBarProps): ReactElement {
   return (
-    <header className="home-app-bar">
+    <div className="home-app-bar">
       <div className="home-app-bar__row">
         <img
           className="home-app-bar__logo"
@@ -25,6 +25,6 @@ export function HomeAppBar({ onSearch, onHistory }: HomeAppBarProps): ReactEleme
           <AppBarIconButton icon="assets/icons/ic_clock.svg" label="Clock" onClick={onHistory} />
         </div>
       </div>
-    </header>
+    </div>
   );
 }
