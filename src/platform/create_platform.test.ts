@@ -15,6 +15,9 @@ import { WebKeyValueStore } from './key_value/web_key_value_store';
 import { DeviceOrientation } from './orientation/device_orientation';
 import { NativeDeviceOrientation } from './orientation/native_device_orientation';
 import { WebDeviceOrientation } from './orientation/web_device_orientation';
+import { BrowserPushKit } from './push/browser_push_kit';
+import { OneSignalPushKit } from './push/onesignal_push_kit';
+import { PushKit } from './push/push_kit';
 import { ACTIVATED_VALUES_KEY, JsonRemoteConfig } from './remote_config/json_remote_config';
 import { RemoteConfigClient } from './remote_config/remote_config_client';
 import { NativeSecureStorage } from './secure_storage/native_secure_storage';
@@ -110,6 +113,7 @@ describe('createPlatform', () => {
       WebDeviceOrientation,
       WebDeviceScreen,
       WebShareSheet,
+      BrowserPushKit,
     ],
     [
       'the native shell',
@@ -119,10 +123,11 @@ describe('createPlatform', () => {
       NativeDeviceOrientation,
       NativeDeviceScreen,
       NativeShareSheet,
+      OneSignalPushKit,
     ],
   ])(
     'on %s asks once which platform it is and gives every port its adapter',
-    async (_where, native, keyValue, secure, orientation, deviceScreen, shareSheet) => {
+    async (_where, native, keyValue, secure, orientation, deviceScreen, shareSheet, pushKit) => {
       const asked = bridge(native);
       const platform = await createPlatform(settings);
       const adKit = await platform.createAdKit();
@@ -142,6 +147,8 @@ describe('createPlatform', () => {
       expect(screen).toBeInstanceOf(deviceScreen);
       expect(platform.shareSheet).toBeInstanceOf(ShareSheet);
       expect(platform.shareSheet).toBeInstanceOf(shareSheet);
+      expect(platform.pushKit).toBeInstanceOf(PushKit);
+      expect(platform.pushKit).toBeInstanceOf(pushKit);
       // No AppLovin plugin here: house ads in both cases.
       expect(adKit).toBeInstanceOf(AdKit);
       expect(adKit).toBeInstanceOf(HouseAdKit);

@@ -12,7 +12,7 @@ import { routeUncaughtErrors } from './crash_reporting/route_uncaught_errors';
 import { createKeyValueStore } from './key_value/create_key_value_store';
 import { NativeDeviceOrientation } from './orientation/native_device_orientation';
 import { WebDeviceOrientation } from './orientation/web_device_orientation';
-import { BrowserPushKit } from './push/browser_push_kit';
+import { createPushKit } from './push/create_push_kit';
 import { JsonRemoteConfig } from './remote_config/json_remote_config';
 import type { RemoteConfigClient } from './remote_config/remote_config_client';
 import { createSecureStorage } from './secure_storage/create_secure_storage';
@@ -112,7 +112,7 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
       });
     },
     earlyDashboard: earlyDashboardRequest(page.lumoDashboard, settings.apiUrl),
-    pushKit: new BrowserPushKit(),
+    pushKit: await createPushKit(isNative),
     createAdKit: () => createAdKit(isNative),
     // Inside the shell its orientation, status-bar, keep-awake and share plugins, each loaded when first used;
     // the device screen's adapter itself comes with the player's first request.
