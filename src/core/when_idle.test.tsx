@@ -113,11 +113,13 @@ describe('idle turns', () => {
     inIdleTurn(() => ran.push('b'));
     vi.advanceTimersByTime(1000);
     expect(ran).toEqual([]);
+    // The frame after the next one starts each job.
     frames.shift()?.(0);
-    vi.advanceTimersByTime(0);
-    expect(ran).toEqual(['a']);
+    expect(ran).toEqual([]);
     frames.shift()?.(16);
-    vi.advanceTimersByTime(0);
+    expect(ran).toEqual(['a']);
+    frames.shift()?.(33);
+    frames.shift()?.(50);
     expect(ran).toEqual(['a', 'b']);
     vi.useRealTimers();
   });

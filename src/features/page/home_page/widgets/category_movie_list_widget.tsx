@@ -1,5 +1,6 @@
 import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
 import { useShown } from '../../../../core/use_shown';
+import { useIdleCount } from '../../../../core/when_idle';
 import { SpaceDimens } from '../../../../resource/res_dimen';
 import { MovieItemWidget } from './movie_item_widget';
 import { useRowWindow } from './row_window';
@@ -34,7 +35,8 @@ const ASSUMED_ROW_WIDTH = 380;
 
 /**
  * One category: its banner, then a horizontal row of its titles; nothing at all when it has none. A row draws
- * its cells once it comes near the screen, and then only the cells in view and a few beside them; each sits
+ * its cells once it comes near the screen (or the screen is left alone for a moment), and then only the
+ * cells in view and a few beside them; each sits
  * at its own place in the row, so the row scrolls as if all were there. Spinners of pictures still loading
  * turn only while the row is on screen.
  */
@@ -49,8 +51,10 @@ export function CategoryMovieListWidget<T extends MovieItemLike>({
   const row = useRef<HTMLUListElement>(null);
   const near = useShown(section, { margin: NEAR, initial: eager });
   const onScreen = useShown(section, { initial: eager });
+  // Rows further away draw theirs at a quiet moment, so that a later scroll finds them there.
+  const quietlyDrawn = useIdleCount(1, 0) === 1;
   const [drawn, setDrawn] = useState(near);
-  if (near && !drawn) setDrawn(true);
+  if ((near || quietlyDrawn) && !drawn) setDrawn(true);
   const { first, end } = useRowWindow(row, drawn ? titles.length : 0, CELL_PITCH, ASSUMED_ROW_WIDTH);
   if (titles.length === 0) return null;
   return (

@@ -6,8 +6,8 @@ export interface RowWindow {
   end: number;
 }
 
-/** Cells kept on each side of those in view, so that a quick swipe finds them drawn. */
-const OVERSCAN = 2;
+/** Cells kept on each side of those in view, so that a swipe finds the next one drawn. */
+const OVERSCAN = 1;
 
 /** The cells from `scrollLeft` over `width` pixels, with the overscan on both sides. */
 export function rowWindow(scrollLeft: number, width: number, pitch: number, total: number): RowWindow {
