@@ -31,20 +31,23 @@ export function useRowWindow(
   useEffect(() => {
     const element = row.current;
     if (!element) return;
-    let width = element.clientWidth || initialWidth;
+    // The width comes from the resize observer, which reports it once laid out, and the row starts at its
+    // beginning: reading either here would make the browser lay the page out on the spot.
+    let width = initialWidth;
     const update = () => {
       const next = rowWindow(element.scrollLeft, width, pitch, total);
       setWindow((shown) => (shown.first === next.first && shown.end === next.end ? shown : next));
     };
-    update();
     const resize =
       typeof ResizeObserver === 'function'
-        ? new ResizeObserver(() => {
-            width = element.clientWidth || width;
+        ? new ResizeObserver((entries) => {
+            width = entries.at(-1)?.contentRect.width || width;
             update();
           })
         : null;
-    resize?.observe(element);
+    // The observer's first report, after layout, sets the window; without one it is set now.
+    if (resize) resize.observe(element);
+    else update();
     element.addEventListener('scroll', update, { passive: true });
     return () => {
       resize?.disconnect();
