@@ -22,6 +22,7 @@ import { MemorySecureStorage } from './platform/secure_storage/memory_secure_sto
 import { WebDeviceScreen } from './platform/device_screen/web_device_screen';
 import { HtmlVideoPlayers } from './platform/video_player/html_video_player';
 import { WebShareSheet } from './platform/share/web_share_sheet';
+import { demoIdentitySignIn } from './platform/social_sign_in/demo_identity_sign_in';
 import type { StartUpPlatform } from './platform/start_up_platform';
 import { startUp } from './start_up';
 
@@ -51,6 +52,7 @@ function platform(fetcher: Fetcher, device = new DeviceValues()): StartUpPlatfor
     deviceScreen: new WebDeviceScreen(),
     videoPlayers: new HtmlVideoPlayers(),
     shareSheet: new WebShareSheet({}),
+    socialSignIn: demoIdentitySignIn(),
   };
 }
 

@@ -25,6 +25,11 @@ import type { StartUpPlatform } from './platform/start_up_platform';
 import { DeviceScreen } from './platform/device_screen/device_screen';
 import { VideoPlayers } from './platform/video_player/video_player';
 import { ShareSheet } from './platform/share/share_sheet';
+import { FacebookLogin } from './platform/social_sign_in/facebook_login';
+import { FirebaseAuthentication } from './platform/social_sign_in/firebase_authentication';
+import { GoogleSignIn } from './platform/social_sign_in/google_sign_in';
+import { LicenceAgreement } from './features/controller/licence_agreement';
+import { InformationPages } from './features/controller/information_pages';
 
 export const REMOTE_CONFIG_FETCH_TIMEOUT_MILLIS = 60_000;
 
@@ -128,6 +133,16 @@ export async function startUp(
   Registry.put(VideoPlayers, platform.videoPlayers, { permanent: true });
   // The title detail's share action.
   Registry.put(ShareSheet, platform.shareSheet, { permanent: true });
+  // The account screens' sign-ins and the licence page they show.
+  const { googleSignIn, facebookLogin, firebaseAuthentication } = platform.socialSignIn;
+  Registry.put(GoogleSignIn, googleSignIn, { permanent: true });
+  Registry.put(FacebookLogin, facebookLogin, { permanent: true });
+  Registry.put(FirebaseAuthentication, firebaseAuthentication, { permanent: true });
+  Registry.put(LicenceAgreement, new LicenceAgreement(deployment.license_page_url), { permanent: true });
+  // The help and privacy-policy pages the Me tab opens.
+  Registry.put(InformationPages, new InformationPages(deployment.help_page_url, deployment.policy_page_url), {
+    permanent: true,
+  });
   const translations = new TranslationLoader(() => preferences.getLanguageCode());
   await showRoot({ navigation, busyOverlay, scopes: new RouteScopes(Registry), translations });
 }

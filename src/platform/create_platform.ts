@@ -18,6 +18,7 @@ import type { RemoteConfigClient } from './remote_config/remote_config_client';
 import { createSecureStorage } from './secure_storage/create_secure_storage';
 import { NativeShareSheet } from './share/native_share_sheet';
 import { WebShareSheet } from './share/web_share_sheet';
+import { createSocialSignIn } from './social_sign_in/create_social_sign_in';
 import { HtmlVideoPlayers } from './video_player/html_video_player';
 import type { EarlyPageRequest, StartUpPlatform } from './start_up_platform';
 
@@ -127,5 +128,6 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
     ),
     videoPlayers: new HtmlVideoPlayers(),
     shareSheet: isNative ? new NativeShareSheet() : new WebShareSheet(),
+    socialSignIn: createSocialSignIn(isNative),
   };
 }

@@ -8,6 +8,7 @@ import type { PushKit } from './push/push_kit';
 import type { RemoteConfigClient } from './remote_config/remote_config_client';
 import type { SecureStorage } from './secure_storage/secure_storage';
 import type { ShareSheet } from './share/share_sheet';
+import type { SocialSignInPorts } from './social_sign_in/create_social_sign_in';
 import type { VideoPlayers } from './video_player/video_player';
 
 /** A request the page started before the app loaded, so that its answer is on its way sooner. */
@@ -38,4 +39,6 @@ export interface StartUpPlatform {
   deviceScreen: DeviceScreen;
   videoPlayers: VideoPlayers;
   shareSheet: ShareSheet;
+  /** Google and Facebook sign-in and Firebase Authentication, whose adapters load with the first sign-in. */
+  socialSignIn: SocialSignInPorts;
 }

@@ -3,8 +3,15 @@ import { BookmarkRoute } from '../features/page/bookmark_page/bookmark_route';
 import { DetailRoute } from '../features/page/detail_screen/detail_route';
 import { EpisodeWatcherRoute } from '../features/page/episode_watcher_screen/episode_watcher_route';
 import { HistoryRoute } from '../features/page/history_screen/history_route';
+import { ForgotPasswordRoute, LoginRoute, SignUpRoute } from '../features/page/login_screen/account_routes';
 import { SearchRoute } from '../features/page/search_page/search_route';
 import { MainPage } from '../features/page/main_page/main_page';
+import {
+  HelpRoute,
+  LanguageRoute,
+  PolicyRoute,
+  SettingsRoute,
+} from '../features/page/profile_page/profile_routes';
 import { Routes } from '../core/app_routes';
 import type { RouteDefinition } from '../core/route_definition';
 
@@ -17,6 +24,9 @@ export const AppPages = {
       transition: 'default',
       urlArguments: { category: 'text', key: 'text' },
     },
+    { name: Routes.LOGIN_SCREEN, ...LoginRoute, transition: 'slideFromRight', urlArguments: {} },
+    { name: Routes.REGISTER_SCREEN, ...SignUpRoute, transition: 'slideFromRight', urlArguments: {} },
+    { name: Routes.FORGOT_SCREEN, ...ForgotPasswordRoute, transition: 'slideFromRight', urlArguments: {} },
     {
       name: Routes.HISTORY_PAGE,
       ...HistoryRoute,
@@ -47,5 +57,9 @@ export const AppPages = {
       transition: 'slideFromTop',
       urlArguments: {},
     },
+    { name: Routes.HELP_PAGE, ...HelpRoute, transition: 'slideFromTop', urlArguments: {} },
+    { name: Routes.POLICY_PAGE, ...PolicyRoute, transition: 'slideFromTop', urlArguments: {} },
+    { name: Routes.LANGUAGE_PAGE, ...LanguageRoute, transition: 'slideFromTop', urlArguments: {} },
+    { name: Routes.SETTINGS_PAGE, ...SettingsRoute, transition: 'slideFromTop', urlArguments: {} },
   ] satisfies RouteDefinition[] as readonly RouteDefinition[],
 };

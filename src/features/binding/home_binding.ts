@@ -1,11 +1,14 @@
 import { Navigation, type RouteArguments } from '../../core/navigation';
 import { Registry } from '../../core/service_registry';
 import { AdsService } from '../../core/services/ads_service';
+import { SharedPreferencesRepo } from '../../data_source/local/shared_preferences_repo';
 import { ApiHelper } from '../../data_source/remote/api_helper';
 import { HomeRepository, IHomeRepository } from '../../data_source/repository/home_repository';
 import type { Bindings } from '../../core/route_definition';
 import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
+import { FirebaseAuthentication } from '../../platform/social_sign_in/firebase_authentication';
 import { HomeController } from '../controller/home_controller';
+import { StoredAccount } from '../controller/profile_account';
 
 export const HomeBinding: Bindings = {
   dependencies(args: RouteArguments) {
@@ -15,6 +18,8 @@ export const HomeBinding: Bindings = {
         navigation: Registry.find(Navigation),
         remoteConfig: Registry.find(RemoteConfigClient),
         adsService: Registry.find(AdsService),
+        account: new StoredAccount(Registry.find(SharedPreferencesRepo)),
+        firebaseAuthentication: Registry.find(FirebaseAuthentication),
       };
       return new HomeController(Registry.find(IHomeRepository), services, args);
     });

@@ -1,4 +1,8 @@
+import { autorun } from 'mobx';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { SettingsContainer } from '../../data_source/local/settings_container';
+import { LoginStatus, SettingsKeys } from '../../data_source/local/settings_keys';
+import { SharedPreferencesRepo } from '../../data_source/local/shared_preferences_repo';
 import { CategoryMovie, DashboardDto, MovieItem } from '../../data_source/remote/dtos/dashboard_list_dto';
 import {
   dataExploreModelFromJson,
@@ -9,9 +13,12 @@ import { Routes } from '../../core/app_routes';
 import type { Navigator, RouteArguments } from '../../core/navigation';
 import { AdsService } from '../../core/services/ads_service';
 import { HouseAdKit } from '../../platform/ads/house_ad_kit';
+import { MemoryKeyValueStore } from '../../platform/key_value/memory_key_value_store';
 import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
+import { MemorySecureStorage } from '../../platform/secure_storage/memory_secure_storage';
 import { genreChips } from './explore_genres';
 import { GENRE_CHIPS_DELAY_MILLIS, HomeController } from './home_controller';
+import { StoredAccount, type AccountSettings, type ProfileAccount } from './profile_account';
 import { TabBarType } from './tab_bar_type';
 
 const movie = (id: number, flags: Partial<Pick<MovieItem, 'sub' | 'dub' | 'ova'>> = {}) =>
@@ -87,22 +94,43 @@ class FakeHomeRepository extends IHomeRepository {
 
 class RecordingNavigator implements Navigator {
   readonly pushed: [string, RouteArguments | undefined][] = [];
+  /** When a pushed route closes; at once unless a test says otherwise. */
+  closes: Promise<void> = Promise.resolve();
   toNamed(route: string, args?: RouteArguments): Promise<void> {
     this.pushed.push([route, args]);
-    return Promise.resolve();
+    return this.closes;
   }
   offNamed(): void {}
   offAllNamed(): void {}
   back(): void {}
 }
 
-function services(remote: Record<string, string> = {}) {
+class FakeFirebaseAuthentication {
+  signOuts = 0;
+  refuse = false;
+  async signOut(): Promise<void> {
+    this.signOuts += 1;
+    if (this.refuse) throw new Error('network-request-failed');
+  }
+}
+
+/** Settings without an account, for the cases that do not look at it. */
+const noAccount: AccountSettings = {
+  isSignedIn: () => false,
+  getUserName: () => null,
+  getPhotoUrl: () => null,
+  clearData: () => Promise.resolve(),
+};
+
+function services(remote: Record<string, string> = {}, settings: AccountSettings = noAccount) {
   const remoteConfig = new FixedRemoteConfig(remote);
   const adKit = new HouseAdKit({ loadCreative: () => Promise.reject(new Error('offline')) });
   return {
     navigation: new RecordingNavigator(),
     remoteConfig,
     adsService: new AdsService(remoteConfig, adKit, { testDeviceAdvertisingIds: [] }),
+    account: new StoredAccount(settings),
+    firebaseAuthentication: new FakeFirebaseAuthentication(),
   };
 }
 
@@ -543,5 +571,165 @@ describe('HomeController filter panel', () => {
     controller.onClose();
     vi.advanceTimersByTime(GENRE_CHIPS_DELAY_MILLIS);
     expect(controller.isGenreVisible.value).toBe(false);
+  });
+});
+
+/** An e-mail sign-in as the settings keep it, beside the recent searches and a language code. */
+const signedInByEmail: [string, string][] = [
+  [SettingsKeys.STATUS_LOGIN, '1'],
+  [SettingsKeys.DISPLAY_NAME, '"Mika Tanabe"'],
+  [SettingsKeys.EMAIL, '"mika@lumo-demo.example"'],
+  [SettingsKeys.USER_PHOTO_URL, '"/media/avatar/7.png"'],
+  [SettingsKeys.DATA_SEARCH, '"moon,garden,"'],
+  [SettingsKeys.LANGUAGE_CODE, '"en"'],
+];
+const signedInSecrets: [string, string][] = [
+  [SettingsKeys.TOKEN_KEY, '"token-7"'],
+  [SettingsKeys.PASSWORD, '"lumo-demo-password"'],
+  [SettingsKeys.TOKEN_MANUAL, '"token-7"'],
+  [SettingsKeys.TOKEN_SOCIAL, '"social-7"'],
+];
+
+/** The main page's controller over settings holding `plain` and `secrets`, on the Me page. */
+async function onProfile(plain: [string, string][] = signedInByEmail, secrets = signedInSecrets) {
+  const keyValue = new MemoryKeyValueStore(plain);
+  const secure = new MemorySecureStorage(secrets);
+  const container = await SettingsContainer.open(keyValue, secure, { warn: () => {} });
+  const preferences = new SharedPreferencesRepo(container);
+  const given = services({}, preferences);
+  const controller = new HomeController(new FakeHomeRepository(), given);
+  controller.onChangeBottomTab(4);
+  // What a view drawing the profile would see, each time it redraws.
+  const drawn: ProfileAccount[] = [];
+  const stop = autorun(() => drawn.push(controller.account.current));
+  return { controller, given, container, keyValue, secure, preferences, drawn, stop };
+}
+
+const signedOut: ProfileAccount = { isSignedIn: false, userName: '', photoUrl: '' };
+
+describe('HomeController profile', () => {
+  it.each([
+    ['nothing stored (a first start)', [], signedOut],
+    ['status 0', [[SettingsKeys.STATUS_LOGIN, '0']], signedOut],
+    [
+      'status 1 with a name and no photo',
+      [
+        [SettingsKeys.STATUS_LOGIN, '1'],
+        [SettingsKeys.DISPLAY_NAME, '"Mika"'],
+      ],
+      { isSignedIn: true, userName: 'Mika', photoUrl: '' },
+    ],
+    [
+      'status 2 with an empty photo address',
+      [
+        [SettingsKeys.STATUS_LOGIN, '2'],
+        [SettingsKeys.USER_PHOTO_URL, '""'],
+      ],
+      { isSignedIn: true, userName: '', photoUrl: '' },
+    ],
+  ] satisfies [string, [string, string][], ProfileAccount][])(
+    'with %s shows %o',
+    async (_case, plain, expected) => {
+      const { controller, stop } = await onProfile(plain, []);
+      expect(controller.account.current).toEqual(expected);
+      stop();
+    },
+  );
+
+  it('signs out: forgets the account but not the searches or the language, and shows the Home page', async () => {
+    const { controller, given, container, keyValue, secure, preferences, drawn, stop } = await onProfile();
+    expect(drawn.at(-1)).toEqual({
+      isSignedIn: true,
+      userName: 'Mika Tanabe',
+      photoUrl: '/media/avatar/7.png',
+    });
+
+    await controller.signOut();
+    expect(given.firebaseAuthentication.signOuts).toBe(1);
+    expect(controller.bottomTabIndex.value).toBe(0);
+    // The profile redraws by itself once the account is gone.
+    await vi.waitFor(() => expect(drawn.at(-1)).toEqual(signedOut));
+    await container.whenPersisted();
+    expect(preferences.getStatusLogin()).toBe(LoginStatus.SIGNED_OUT);
+    expect(preferences.getToken()).toBeNull();
+    expect(preferences.getDataSearch()).toBe('moon,garden,');
+    expect(preferences.getLanguageCode()).toBe('en');
+    // On the device too: status 0, the searches and the language stay; no secret is left.
+    expect([...keyValue.entries].filter(([key]) => !key.startsWith('__'))).toEqual([
+      [SettingsKeys.STATUS_LOGIN, '0'],
+      [SettingsKeys.DATA_SEARCH, '"moon,garden,"'],
+      [SettingsKeys.LANGUAGE_CODE, '"en"'],
+    ]);
+    expect([...secure.entries]).toEqual([]);
+    stop();
+  });
+
+  it('does not wait for the settings to be stored before showing the Home page', async () => {
+    const { controller, keyValue, drawn, stop } = await onProfile();
+    let release = () => {};
+    const stored = new Promise<void>((resolve) => (release = resolve));
+    const set = keyValue.set.bind(keyValue);
+    vi.spyOn(keyValue, 'set').mockImplementation(async (key, value) => {
+      await stored;
+      return set(key, value);
+    });
+
+    await controller.signOut();
+    expect(controller.bottomTabIndex.value).toBe(0);
+    // Signed out at once, the name still there until the status is stored.
+    expect(drawn.at(-1)).toEqual({
+      isSignedIn: false,
+      userName: 'Mika Tanabe',
+      photoUrl: '/media/avatar/7.png',
+    });
+    release();
+    await vi.waitFor(() => expect(drawn.at(-1)).toEqual(signedOut));
+    stop();
+  });
+
+  it('stays on the Me page when Firebase refuses the sign-out, the account forgotten all the same', async () => {
+    const { controller, given, drawn, stop } = await onProfile();
+    given.firebaseAuthentication.refuse = true;
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await expect(controller.signOut()).resolves.toBeUndefined();
+    expect(controller.bottomTabIndex.value).toBe(4);
+    await vi.waitFor(() => expect(drawn.at(-1)).toEqual(signedOut));
+    stop();
+  });
+
+  it('a failed settings write is no failure of the sign-out', async () => {
+    const { controller, keyValue, secure, drawn, stop } = await onProfile();
+    keyValue.failWrites = true;
+    secure.failWrites = true;
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    await controller.signOut();
+    expect(controller.bottomTabIndex.value).toBe(0);
+    await vi.waitFor(() =>
+      expect(logged).toHaveBeenCalledWith('Stored account not cleared:', expect.any(String)),
+    );
+    // Memory keeps the cleared account for the rest of the run.
+    expect(drawn.at(-1)).toEqual(signedOut);
+    stop();
+  });
+
+  it('opens its pages, and reads the account again once the sign-in page has closed', async () => {
+    const { controller, given, preferences, drawn, stop } = await onProfile([], []);
+    let close = () => {};
+    given.navigation.closes = new Promise<void>((resolve) => (close = resolve));
+    controller.openFromProfile(Routes.LOGIN_SCREEN);
+    controller.openFromProfile(Routes.SETTINGS_PAGE);
+    expect(given.navigation.pushed).toEqual([
+      [Routes.LOGIN_SCREEN, undefined],
+      [Routes.SETTINGS_PAGE, undefined],
+    ]);
+
+    // The sign-in page stores the account, then goes.
+    await preferences.saveUserInfo('mika@lumo-demo.example', 'Mika Tanabe', LoginStatus.EMAIL, '');
+    expect(drawn.at(-1)).toEqual(signedOut);
+    close();
+    await vi.waitFor(() =>
+      expect(drawn.at(-1)).toEqual({ isSignedIn: true, userName: 'Mika Tanabe', photoUrl: '' }),
+    );
+    stop();
   });
 });

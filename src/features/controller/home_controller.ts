@@ -7,10 +7,12 @@ import type { CategoryMovie, DashboardDto } from '../../data_source/remote/dtos/
 import type { AnimeList, DataExploreModel } from '../../data_source/remote/dtos/data_explore_model';
 import type { IHomeRepository } from '../../data_source/repository/home_repository';
 import type { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
+import type { FirebaseAuthentication } from '../../platform/social_sign_in/firebase_authentication';
 import { genreSlugForTag } from './explore_genres';
 import { filterCategories, isDub, isOva, isSub } from './home_filters';
 import { LatestLoad } from './latest_load';
 import { OneShotTimers } from './one_shot_timers';
+import type { StoredAccount } from './profile_account';
 import { TabBarType } from './tab_bar_type';
 
 /** The chips appear once the filter panel has finished opening. */
@@ -22,11 +24,23 @@ export interface TitleLink {
   shareUrl: string;
 }
 
+/** The pages the Me tab opens. */
+export type ProfileRoute =
+  | typeof Routes.LOGIN_SCREEN
+  | typeof Routes.BOOKMARK_PAGE
+  | typeof Routes.HISTORY_PAGE
+  | typeof Routes.SETTINGS_PAGE
+  | typeof Routes.LANGUAGE_PAGE
+  | typeof Routes.HELP_PAGE
+  | typeof Routes.POLICY_PAGE;
+
 /** What the main page's controller is given besides its repository. */
 export interface HomeServices {
   navigation: Navigator;
   remoteConfig: RemoteConfigClient;
   adsService: AdsService;
+  account: StoredAccount;
+  firebaseAuthentication: Pick<FirebaseAuthentication, 'signOut'>;
 }
 
 /** The main page's controller: the bottom tab, the home feed and its filtered views, and explore. */
@@ -48,6 +62,8 @@ export class HomeController extends BaseController {
   category = '';
   /** Not empty while `category` waits to be explored (route argument `key`). */
   key = '';
+  /** The signed-in account, as the Me tab shows it. */
+  readonly account: StoredAccount;
   private readonly exploreLoads = new LatestLoad();
   private readonly timers = new OneShotTimers();
 
@@ -57,6 +73,7 @@ export class HomeController extends BaseController {
     private readonly routeArguments: RouteArguments = {},
   ) {
     super();
+    this.account = services.account;
   }
 
   /** Pictures are drawn blurred while the remote flag `blur` is on; read at every redraw. */
@@ -223,6 +240,26 @@ export class HomeController extends BaseController {
 
   openHistory(): void {
     void this.services.navigation.toNamed(Routes.HISTORY_PAGE);
+  }
+
+  /** Opens a page of the Me tab; once it closes, the tab reads the account again (a sign-in stores one). */
+  openFromProfile(route: ProfileRoute): void {
+    void this.services.navigation.toNamed(route).then(() => this.account.changed());
+  }
+
+  /**
+   * Forgets the stored account (not waited for) and signs out of Firebase Authentication, then shows the
+   * Home page. When Firebase refuses, the page stays as it is; the account is forgotten all the same.
+   */
+  async signOut(): Promise<void> {
+    this.account.clear();
+    try {
+      await this.services.firebaseAuthentication.signOut();
+    } catch (error) {
+      console.log('Firebase sign-out failed:', error instanceof Error ? error.message : error);
+      return;
+    }
+    this.bottomTabIndex.value = 0;
   }
 
   onMrecLoaded(): void {

@@ -1,8 +1,10 @@
-import { useState, type ComponentType, type ReactNode } from 'react';
+import { useContext, useState, type ComponentType, type ReactNode } from 'react';
 import { loadCode } from '../../common/load_code';
 import type { Bindings } from '../../core/route_definition';
 import { useRouteScope } from '../../core/route_page';
+import { TranslationsContext, type TranslationLoader } from '../../resource/languages/translation_loader';
 import { ErrorScreenWidget } from './error_screen_widget';
+import { translationsOf } from './on_demand_view';
 import { PageLoadingWidget } from './page_loading_widget';
 import { useCodeOnDemand, type KeptCode } from './use_code_on_demand';
 
@@ -28,6 +30,8 @@ export interface OnDemandRouteViews {
   placeholder?: ComponentType;
   /** Holds the "Tap to try again" view when the code did not arrive. */
   failureFrame?: ComponentType<{ children: ReactNode }>;
+  /** Its screen looks texts up by key: the translations load with its code. */
+  translated?: boolean;
 }
 
 /**
@@ -37,13 +41,25 @@ export interface OnDemandRouteViews {
 export function onDemandRoute(
   what: string,
   load: () => Promise<RouteModule>,
-  { placeholder: Placeholder = PageLoadingWidget, failureFrame: Frame }: OnDemandRouteViews = {},
+  {
+    placeholder: Placeholder = PageLoadingWidget,
+    failureFrame: Frame,
+    translated = false,
+  }: OnDemandRouteViews = {},
 ): { binding: Bindings; screen: ComponentType } {
   const kept: KeptCode<RouteModule> = { value: null };
-  const loadModule = () => loadCode(what, load);
+  const loadModule = async (translations: TranslationLoader | null) => {
+    const [module] = await Promise.all([
+      loadCode(what, load),
+      translated ? translationsOf(translations, what).ready() : null,
+    ]);
+    return module;
+  };
 
   function OnDemandRoute() {
-    const { code, failed, retry } = useCodeOnDemand(loadModule, kept);
+    const translations = useContext(TranslationsContext);
+    const [loadHere] = useState(() => () => loadModule(translations));
+    const { code, failed, retry } = useCodeOnDemand(loadHere, kept);
     if (code) return <BoundScreen module={code} />;
     if (!failed) return <Placeholder />;
     const view = <ErrorScreenWidget image="assets/images/error_state.png" onRetry={retry} />;

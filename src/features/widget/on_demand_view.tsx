@@ -39,7 +39,8 @@ export function onDemandView<P extends object>(
   };
 }
 
-function translationsOf(translations: TranslationLoader | null, what: string): TranslationLoader {
+/** The application root's translations, which a view that looks texts up by key is drawn within. */
+export function translationsOf(translations: TranslationLoader | null, what: string): TranslationLoader {
   if (!translations) throw new Error(`${what} was drawn outside the application root's translations`);
   return translations;
 }

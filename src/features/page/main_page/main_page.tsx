@@ -7,7 +7,7 @@ import { HomeController } from '../../controller/home_controller';
 import { WidgetBottomNavigation } from '../../widget/bottom_navigation';
 import { HomePage } from '../home_page/home_page';
 import { onDemandView } from '../../widget/on_demand_view';
-import { UpcomingTab } from './upcoming_tab';
+import { loadProfileModules, PROFILE_CODE } from '../profile_page/profile_routes';
 import './main_page.css';
 
 function PagePlaceholder() {
@@ -29,6 +29,9 @@ const TogetherScreen = onDemandView(
   () => import('../together_screen/together_screen').then((m) => m.TogetherScreen),
   { translated: true, placeholder: PagePlaceholder },
 );
+const ProfilePage = onDemandView(PROFILE_CODE, () => loadProfileModules().then((m) => m.ProfilePage), {
+  placeholder: PagePlaceholder,
+});
 
 /**
  * Shows only the page at `index`; once built, a page stays built, keeping its scroll position and state,
@@ -76,7 +79,7 @@ export const MainPage = observer(function MainPage() {
           <ExplorePage key="explore" controller={controller} />,
           <PremiumScreen key="premium" />,
           <TogetherScreen key="together" />,
-          <UpcomingTab key="me" title="Me" />,
+          <ProfilePage key="me" controller={controller} />,
         ]}
       />
       <WidgetBottomNavigation selectedIndex={index} onChange={(next) => controller.onChangeBottomTab(next)} />

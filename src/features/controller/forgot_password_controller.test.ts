@@ -1,0 +1,183 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Routes } from '../../core/app_routes';
+import { ApiConnectionError, ApiError } from '../../data_source/schema/common/app_errors';
+import type { JsonMap } from '../../data_source/schema/common/json_reader';
+import { failureTexts } from './account_answers';
+import { accountWorld } from './account_fakes';
+import { ForgotPasswordController, forgotPasswordTexts } from './forgot_password_controller';
+import { LoginController, loginTexts } from './login_controller';
+
+type World = Awaited<ReturnType<typeof accountWorld>>;
+
+let world: World;
+let controller: ForgotPasswordController;
+
+beforeEach(async () => {
+  world = await accountWorld();
+  const signIn = new LoginController(world.repository, world);
+  controller = new ForgotPasswordController(world.repository, { ...world, loginController: () => signIn });
+  controller.onInit();
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+
+const shown = () => ({
+  snackbar: world.notices.snackbar.value,
+  dialog: world.notices.errorMessages.value,
+  moves: world.navigation.moves,
+});
+const failure = (text: string) => expect.objectContaining({ text, isFailure: true });
+const nothing = { snackbar: null, dialog: null, moves: [] };
+
+function typeCode(...digits: string[]): void {
+  digits.forEach((digit, index) => (controller.codeDigits[index]!.value = digit));
+}
+
+/** The answers both requests may get, and what each shows; `success` is the operation's own text. */
+const answers = (success: string): [string, () => Promise<JsonMap>, object][] => [
+  ['no data', async () => ({}), nothing],
+  ['an empty data', async () => ({ data: '' }), nothing],
+  [
+    'a refusal',
+    async () => ({ data: { msg: { error_msg: ['The code is wrong or has expired.'] } } }),
+    { ...nothing, dialog: ['The code is wrong or has expired.'] },
+  ],
+  ['a refusal without a list', async () => ({ data: { msg: {} } }), { ...nothing, dialog: [] }],
+  [
+    'another text',
+    async () => ({ data: { msg: `${success}!` } }),
+    { ...nothing, snackbar: failure(failureTexts.unexpected) },
+  ],
+  [
+    'an empty message',
+    async () => ({ data: { msg: '' } }),
+    { ...nothing, snackbar: failure(failureTexts.unexpected) },
+  ],
+  [
+    'a data that is no object',
+    async () => ({ data: 7 }),
+    { ...nothing, snackbar: failure(failureTexts.unexpected) },
+  ],
+  [
+    'a connection refused',
+    () => Promise.reject(new ApiConnectionError(new TypeError('fetch'))),
+    { ...nothing, snackbar: failure(failureTexts.connection) },
+  ],
+  [
+    'an error status',
+    () => Promise.reject(new ApiError('Bad Gateway', 502)),
+    { ...nothing, snackbar: failure(failureTexts.server) },
+  ],
+];
+
+describe('sending the code', () => {
+  it('with an empty e-mail says so and sends nothing', async () => {
+    await controller.sendCode();
+    expect(shown()).toEqual({ ...nothing, snackbar: failure(forgotPasswordTexts.emptyEmail) });
+    expect(world.repository.sendCodeToMail).not.toHaveBeenCalled();
+  });
+
+  it('replaces the code boxes by the loading wave until the answer, which says nothing more', async () => {
+    let answer: (body: JsonMap) => void = () => undefined;
+    world.repository.sendCodeToMail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    controller.email.value = 'ann@example.com';
+    const sending = controller.sendCode();
+    expect(controller.isSendingCode.value).toBe(true);
+    answer({ data: { msg: forgotPasswordTexts.codeSent } });
+    await sending;
+    expect(controller.isSendingCode.value).toBe(false);
+    expect(world.repository.sendCodeToMail).toHaveBeenCalledWith('ann@example.com');
+    expect(shown()).toEqual(nothing);
+  });
+
+  it.each(answers(forgotPasswordTexts.codeSent))('after %s', async (_case, answer, expected) => {
+    world.repository.sendCodeToMail.mockImplementation(answer);
+    controller.email.value = 'ann@example.com';
+    await controller.sendCode();
+    expect(shown()).toEqual(expected);
+    expect(controller.isSendingCode.value).toBe(false);
+  });
+});
+
+describe('setting the new password', () => {
+  function fill(email: string, password: string, confirmation: string): void {
+    controller.email.value = email;
+    controller.newPassword.value = password;
+    controller.confirmPassword.value = confirmation;
+  }
+
+  it.each([
+    ['an empty confirmation', 'ann@example.com', 'new-pw-1', '', loginTexts.emptyFields],
+    ['an empty e-mail, though the passwords differ', '', 'new-pw-1', 'new-pw-2', loginTexts.emptyFields],
+    ['passwords that differ', 'ann@example.com', 'new-pw-1', 'new-pw-2', forgotPasswordTexts.passwordsDiffer],
+  ])('with %s says so and sends nothing', async (_case, email, password, confirmation, text) => {
+    fill(email, password, confirmation);
+    typeCode('1', '2', '3', '4', '5');
+    await controller.submit();
+    expect(shown()).toEqual({ ...nothing, snackbar: failure(text) });
+    expect(world.repository.changePassword).not.toHaveBeenCalled();
+  });
+
+  it('sends the five boxes as one code, shows the success and opens the sign-in screen in its place', async () => {
+    world.repository.changePassword.mockResolvedValue({ data: { msg: forgotPasswordTexts.passwordUpdated } });
+    fill('ann@example.com', 'new-pw-1', 'new-pw-1');
+    typeCode('1', '2', '3', '4', '5');
+    const submitting = controller.submit();
+    expect(controller.isSubmitting.value).toBe(true);
+    await submitting;
+    expect(world.repository.changePassword).toHaveBeenCalledWith(
+      'ann@example.com',
+      'new-pw-1',
+      'new-pw-1',
+      '12345',
+    );
+    expect(shown()).toEqual({
+      snackbar: {
+        text: forgotPasswordTexts.passwordUpdated,
+        isFailure: false,
+        background: '#B9F6CA',
+        color: '#000000',
+      },
+      dialog: null,
+      moves: [`replace with ${Routes.LOGIN_SCREEN}`],
+    });
+    expect(controller.isSubmitting.value).toBe(false);
+  });
+
+  it('sends an incomplete code as it stands', async () => {
+    world.repository.changePassword.mockResolvedValue({ data: { msg: { error_msg: ['Wrong code'] } } });
+    fill('ann@example.com', 'new-pw-1', 'new-pw-1');
+    typeCode('4', '', '2');
+    await controller.submit();
+    expect(world.repository.changePassword).toHaveBeenCalledWith(
+      'ann@example.com',
+      'new-pw-1',
+      'new-pw-1',
+      '42',
+    );
+  });
+
+  it.each(answers(forgotPasswordTexts.passwordUpdated))('after %s', async (_case, answer, expected) => {
+    world.repository.changePassword.mockImplementation(answer);
+    fill('ann@example.com', 'new-pw-1', 'new-pw-1');
+    await controller.submit();
+    expect(shown()).toEqual(expected);
+    expect(controller.isSubmitting.value).toBe(false);
+  });
+});
+
+describe('a pasted code', () => {
+  it.each([
+    ['into the first box', 0, '12345', ['1', '2', '3', '4', '5'], 5],
+    ['into the third box, what does not fit dropped', 2, '98765', ['', '', '9', '8', '7'], 3],
+    ['with spaces around it', 0, ' 42 \n', ['4', '2', '', '', ''], 2],
+  ])('%s fills one character to a box', (_case, from, text, boxes, filled) => {
+    expect(controller.pasteCode(from, text)).toBe(filled);
+    expect(controller.codeDigits.map((digit) => digit.value)).toEqual(boxes);
+  });
+});
+
+it('runs the sign-in screen’s Google sign-in', async () => {
+  world.googleSignIn.signIn.mockResolvedValue(null);
+  await controller.loginByGoogle();
+  expect(world.googleSignIn.signIn).toHaveBeenCalledOnce();
+});

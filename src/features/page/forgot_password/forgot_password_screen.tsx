@@ -1,0 +1,114 @@
+import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
+import { useTranslation } from 'react-i18next';
+import { useController } from '../../../core/use_controller';
+import { SpaceDimens } from '../../../resource/res_dimen';
+import { CODE_LENGTH, ForgotPasswordController } from '../../controller/forgot_password_controller';
+import { InlineLoadingWave } from '../../widget/inline_loading_wave';
+import { AccountScreenFrame } from '../login_screen/widget/account_screen_frame';
+import { AccountTextField } from '../login_screen/widget/account_text_field';
+import { SocialButtons } from '../login_screen/widget/social_buttons';
+import { OtpInput } from '../widgets/otp_input';
+import './forgot_password_screen.css';
+
+interface CodeBoxesProps {
+  controller: ForgotPasswordController;
+  labelId: string;
+}
+
+/** The five code boxes, or the loading wave while the code is being sent. */
+const CodeBoxes = observer(function CodeBoxes({ controller, labelId }: CodeBoxesProps) {
+  if (controller.isSendingCode.value) {
+    return (
+      <div className="account-busy" role="status" aria-label="Sending the code">
+        <InlineLoadingWave />
+      </div>
+    );
+  }
+  return (
+    <div className="forgot-code" role="group" aria-labelledby={labelId}>
+      {controller.codeDigits.map((digit, index) => (
+        <OtpInput
+          key={index}
+          holder={digit}
+          label={`Digit ${index + 1} of ${CODE_LENGTH}`}
+          onPaste={(text) => controller.pasteCode(index, text)}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** The password-reset screen: a code sent to the e-mail, then the new password set with it. */
+export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
+  const controller = useController(ForgotPasswordController);
+  const { t } = useTranslation();
+  const codeLabelId = useId();
+  return (
+    <AccountScreenFrame onBack={() => controller.back()} notices={controller.notices}>
+      <form
+        className="account-form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void controller.submit();
+        }}
+      >
+        <SpaceDimens.spaceH16 />
+        <h1 className="forgot-title">Forgot password</h1>
+        <SpaceDimens.spaceH40 />
+        <div className="forgot-email-row">
+          <AccountTextField
+            holder={controller.email}
+            label={t('placeholder_input_phone')}
+            icon="assets/icons/ic_mail.svg"
+            iconWidth={30}
+            kind="email"
+            autoComplete="email"
+            className="account-field--start"
+          />
+          <button type="button" className="forgot-send-code" onClick={() => void controller.sendCode()}>
+            Send code
+          </button>
+        </div>
+        <SpaceDimens.spaceH32 />
+        <p id={codeLabelId} className="forgot-code-label">
+          Verification Code
+        </p>
+        <SpaceDimens.spaceH16 />
+        <CodeBoxes controller={controller} labelId={codeLabelId} />
+        <SpaceDimens.spaceH16 />
+        <AccountTextField
+          holder={controller.newPassword}
+          label={t('placeholder_input_password')}
+          icon="assets/icons/ic_lock.svg"
+          iconWidth={18}
+          kind="password"
+          autoComplete="new-password"
+        />
+        <SpaceDimens.spaceH16 />
+        <AccountTextField
+          holder={controller.confirmPassword}
+          label={t('confirm_pass')}
+          icon="assets/icons/ic_lock.svg"
+          iconWidth={18}
+          kind="password"
+          autoComplete="new-password"
+        />
+        <SpaceDimens.spaceH30 />
+        {controller.isSubmitting.value ? (
+          <div className="account-busy" role="status" aria-label="Setting the new password">
+            <InlineLoadingWave />
+          </div>
+        ) : (
+          <button type="submit" className="account-primary-button">
+            Submit
+          </button>
+        )}
+      </form>
+      <SpaceDimens.spaceH30 />
+      <SocialButtons onGoogle={() => void controller.loginByGoogle()} />
+      <SpaceDimens.spaceH40 />
+    </AccountScreenFrame>
+  );
+});

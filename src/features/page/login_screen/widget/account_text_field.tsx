@@ -1,0 +1,48 @@
+import { observer } from 'mobx-react-lite';
+import type { Rx } from '../../../../core/rx';
+import { AssetIcon } from '../../../widget/asset_icon';
+import './account_widgets.css';
+
+export interface AccountTextFieldProps {
+  holder: Rx<string>;
+  /** Shown in the empty field (it never floats above it) and its accessible name. */
+  label: string;
+  icon: string;
+  iconWidth: number;
+  kind: 'email' | 'password';
+  autoComplete: 'username' | 'email' | 'current-password' | 'new-password';
+  /** A shape of the field's box other than the full pill. */
+  className?: string;
+}
+
+/** A text field of the account screens: white text on the input fill, a leading icon, no border line. */
+export const AccountTextField = observer(function AccountTextField({
+  holder,
+  label,
+  icon,
+  iconWidth,
+  kind,
+  autoComplete,
+  className = '',
+}: AccountTextFieldProps) {
+  return (
+    <label className={`account-field ${className}`}>
+      <AssetIcon path={icon} size={{ width: iconWidth, height: 24 }} color="#FFFFFF" />
+      <input
+        className="account-field__input"
+        type={kind}
+        inputMode={kind === 'email' ? 'email' : 'text'}
+        value={holder.value}
+        onChange={(event) => {
+          holder.value = event.currentTarget.value;
+        }}
+        placeholder={label}
+        aria-label={label}
+        autoComplete={autoComplete}
+        autoCapitalize="off"
+        autoCorrect="off"
+        spellCheck={false}
+      />
+    </label>
+  );
+});
