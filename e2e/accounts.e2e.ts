@@ -252,7 +252,13 @@ async function pickInPopup(page: Page, provider: 'Google' | 'Facebook', pick: st
   const popup = await popupOpened;
   await expect(popup.getByRole('heading', { name: `Sign in with ${provider}` })).toBeVisible();
   const closed = popup.waitForEvent('close');
-  await popup.getByRole('button', { name: pick }).click();
+  await popup
+    .getByRole('button', { name: pick })
+    .click()
+    .catch((error: unknown) => {
+      // The choice closes the popup: a click still settling as the page goes has done its work.
+      if (!popup.isClosed()) throw error;
+    });
   await closed;
 }
 

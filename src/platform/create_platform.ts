@@ -10,13 +10,11 @@ import { OnDemandDeviceScreen } from './device_screen/on_demand_device_screen';
 import type { CrashReporter } from './crash_reporting/crash_reporter';
 import { routeUncaughtErrors } from './crash_reporting/route_uncaught_errors';
 import { createKeyValueStore } from './key_value/create_key_value_store';
-import { NativeDeviceOrientation } from './orientation/native_device_orientation';
 import { WebDeviceOrientation } from './orientation/web_device_orientation';
 import { createPushKit } from './push/create_push_kit';
 import { JsonRemoteConfig } from './remote_config/json_remote_config';
 import type { RemoteConfigClient } from './remote_config/remote_config_client';
 import { createSecureStorage } from './secure_storage/create_secure_storage';
-import { NativeShareSheet } from './share/native_share_sheet';
 import { WebShareSheet } from './share/web_share_sheet';
 import { createSocialSignIn } from './social_sign_in/create_social_sign_in';
 import { HtmlVideoPlayers } from './video_player/html_video_player';
@@ -77,7 +75,7 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
   const isNative = isNativePlatform();
   const firebase = settings.firebase;
   let firebaseApp: import('firebase/app').FirebaseApp | null = null;
-  const keyValueStore = createKeyValueStore(isNative);
+  const keyValueStore = await createKeyValueStore(isNative);
   const page = globalThis as { lumoRemoteConfig?: unknown; lumoDashboard?: unknown };
 
   return {
@@ -91,9 +89,14 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
     },
     crashReporter: await createCrashReporter(isNative),
     routeUiErrors: (reporter) => void routeUncaughtErrors(reporter),
-    orientation: isNative ? new NativeDeviceOrientation() : new WebDeviceOrientation(),
+    // The native adapters load only inside the shell: the web bundle carries none of them.
+    orientation: isNative
+      ? new (
+          await loadCode('The orientation', () => import('./orientation/native_device_orientation'))
+        ).NativeDeviceOrientation()
+      : new WebDeviceOrientation(),
     keyValueStore,
-    secureStorage: createSecureStorage(isNative),
+    secureStorage: await createSecureStorage(isNative),
     async createRemoteConfig(): Promise<RemoteConfigClient> {
       if (isNative) {
         const { NativeRemoteConfig } = await import('./remote_config/native_remote_config');
@@ -127,7 +130,9 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
           ),
     ),
     videoPlayers: new HtmlVideoPlayers(),
-    shareSheet: isNative ? new NativeShareSheet() : new WebShareSheet(),
+    shareSheet: isNative
+      ? new (await loadCode('The share sheet', () => import('./share/native_share_sheet'))).NativeShareSheet()
+      : new WebShareSheet(),
     socialSignIn: createSocialSignIn(isNative),
   };
 }

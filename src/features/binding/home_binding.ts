@@ -1,5 +1,6 @@
 import { Navigation, type RouteArguments } from '../../core/navigation';
 import { Registry } from '../../core/service_registry';
+import { inIdleTurn } from '../../core/when_idle';
 import { AdsService } from '../../core/services/ads_service';
 import { SharedPreferencesRepo } from '../../data_source/local/shared_preferences_repo';
 import { ApiHelper } from '../../data_source/remote/api_helper';
@@ -20,6 +21,7 @@ export const HomeBinding: Bindings = {
         adsService: Registry.find(AdsService),
         account: new StoredAccount(Registry.find(SharedPreferencesRepo)),
         firebaseAuthentication: Registry.find(FirebaseAuthentication),
+        whenQuiet: () => new Promise<void>((resolve) => inIdleTurn(resolve)),
       };
       return new HomeController(Registry.find(IHomeRepository), services, args);
     });

@@ -131,6 +131,7 @@ function services(remote: Record<string, string> = {}, settings: AccountSettings
     adsService: new AdsService(remoteConfig, adKit, { testDeviceAdvertisingIds: [] }),
     account: new StoredAccount(settings),
     firebaseAuthentication: new FakeFirebaseAuthentication(),
+    whenQuiet: () => Promise.resolve(),
   };
 }
 
@@ -242,6 +243,27 @@ describe('HomeController feed', () => {
 });
 
 describe('HomeController creation', () => {
+  it.each([
+    ['on Home, at a quiet moment after the feed', {}, ['home'], ['home', 'explore ']],
+    [
+      'on Explore (from a tag), at once after the feed',
+      { category: 'action', key: '1' },
+      ['home', 'explore action'],
+      ['home', 'explore action'],
+    ],
+  ])('loads the explore titles %s', async (_, args, beforeQuiet, afterQuiet) => {
+    const repository = new FakeHomeRepository();
+    let quiet: () => void = () => undefined;
+    const given = { ...services(), whenQuiet: () => new Promise<void>((resolve) => (quiet = resolve)) };
+    const controller = new HomeController(repository, given, args);
+    controller.onInit();
+    await vi.waitFor(() => expect(repository.calls).toEqual(beforeQuiet));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(repository.calls).toEqual(beforeQuiet);
+    quiet();
+    await vi.waitFor(() => expect(repository.calls).toEqual(afterQuiet));
+  });
+
   it('without arguments loads the feed, then explores every genre, on the Home page', async () => {
     const repository = new FakeHomeRepository();
     const controller = new HomeController(repository, services());

@@ -15,6 +15,9 @@ import { OneShotTimers } from './one_shot_timers';
 import type { StoredAccount } from './profile_account';
 import { TabBarType } from './tab_bar_type';
 
+/** The Explore page's place on the bottom bar. */
+const EXPLORE_TAB = 1;
+
 /** The chips appear once the filter panel has finished opening. */
 export const GENRE_CHIPS_DELAY_MILLIS = 500;
 
@@ -41,6 +44,8 @@ export interface HomeServices {
   adsService: AdsService;
   account: StoredAccount;
   firebaseAuthentication: Pick<FirebaseAuthentication, 'signOut'>;
+  /** Resolves at a quiet moment, once the first view has been drawn. */
+  whenQuiet(): Promise<void>;
 }
 
 /** The main page's controller: the bottom tab, the home feed and its filtered views, and explore. */
@@ -113,9 +118,12 @@ export class HomeController extends BaseController {
       }
       this.category = category;
       this.key = key;
-      this.bottomTabIndex.value = 1;
+      this.bottomTabIndex.value = EXPLORE_TAB;
     }
     await this.getMovieList();
+    // Explore's titles follow once the first view has settled (their request and code would compete with
+    // its pictures), at once when Explore is the page on show.
+    if (this.bottomTabIndex.value !== EXPLORE_TAB) await this.services.whenQuiet();
     await this.getListDataExplore();
   }
 

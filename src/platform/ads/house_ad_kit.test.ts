@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { AdError, type AdViewFormat, type InterstitialListener } from './ad_kit';
 import { AdsService } from '../../core/services/ads_service';
 import { FixedRemoteConfig } from '../remote_config/fixed_remote_config';
-import { creativeLink } from './house_ad_creative';
+import { creativeLink } from './house_ad_fetch';
 import { HouseAdKit } from './house_ad_kit';
 
 const SVG =

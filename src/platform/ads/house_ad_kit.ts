@@ -1,12 +1,6 @@
 import { loadCode } from '../../common/load_code';
 import { AdError, AdKit, type AdPosition, type AdViewOptions, type InterstitialListener } from './ad_kit';
-import {
-  creativeAddress,
-  fetchCreative,
-  type Creative,
-  type CreativeLoader,
-  type HouseAdFormat,
-} from './house_ad_creative';
+import { creativeAddress, type Creative, type CreativeLoader, type HouseAdFormat } from './house_ad_creative';
 import { createAdBox } from './house_ad_views';
 
 export interface HouseAdKitOptions {
@@ -21,6 +15,12 @@ export interface HouseAdKitOptions {
 }
 
 const DEFAULT_REFRESH_MILLIS = 30_000;
+
+/** Creatives over HTTP; the fetching code comes with the first creative asked for. */
+const fetchOnDemand: CreativeLoader = (address, signal) =>
+  loadCode('The house ads', () => import('./house_ad_fetch')).then(({ fetchCreative }) =>
+    fetchCreative(address, signal),
+  );
 
 const asAdError = (error: unknown): AdError =>
   error instanceof AdError ? error : new AdError(error instanceof Error ? error.message : String(error));
@@ -41,7 +41,7 @@ export class HouseAdKit extends AdKit {
   constructor(options: HouseAdKitOptions = {}) {
     super();
     this.baseUrl = options.baseUrl ?? '';
-    this.loadCreative = options.loadCreative ?? fetchCreative;
+    this.loadCreative = options.loadCreative ?? fetchOnDemand;
     this.failingUnits = new Set(options.failingUnits ?? []);
     this.refreshIntervalMillis = options.refreshIntervalMillis ?? DEFAULT_REFRESH_MILLIS;
   }

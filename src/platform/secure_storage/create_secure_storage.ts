@@ -1,8 +1,16 @@
-import { NativeSecureStorage } from './native_secure_storage';
+import { loadCode } from '../../common/load_code';
 import type { SecureStorage } from './secure_storage';
 import { WebSecureStorage } from './web_secure_storage';
 
-/** The platform's secure storage: Keystore/Keychain inside the native shell, sealed values elsewhere. */
-export function createSecureStorage(isNative: boolean): SecureStorage {
-  return isNative ? new NativeSecureStorage() : new WebSecureStorage();
+/**
+ * The platform's secure storage: Keystore/Keychain inside the native shell (its adapter loaded only there),
+ * sealed values elsewhere.
+ */
+export async function createSecureStorage(isNative: boolean): Promise<SecureStorage> {
+  if (!isNative) return new WebSecureStorage();
+  const { NativeSecureStorage } = await loadCode(
+    'The secure storage',
+    () => import('./native_secure_storage'),
+  );
+  return new NativeSecureStorage();
 }
