@@ -24,7 +24,7 @@ async function catalogueTitle(request: APIRequestContext, id: number): Promise<L
 }
 
 const rows = (page: Page) => page.locator('.bookmark-item');
-const rowNames = (page: Page) => page.locator('.bookmark-item__name').allTextContents();
+const rowNames = (page: Page) => page.locator('.bookmark-item .title-row__name').allTextContents();
 const errorText = 'Request data is abnormal, please try again';
 const asksForList = (request: Request) => request.postData()?.includes('action=list_bookmark') === true;
 
@@ -73,12 +73,12 @@ test('a title saved on its page is listed first, with its cover, and opens its p
   await expect(page.getByRole('heading', { name: 'Bookmark' })).toBeVisible();
   await expect.poll(() => rowNames(page)).toEqual([title.name, ...older.map((item) => item.name)]);
   const first = rows(page).first();
-  await expect(first.locator('.bookmark-item__genre')).toHaveText(title.genre);
-  await expect(first.locator('.bookmark-item__date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
-  const picture = first.locator('.bookmark-item__thumb img');
+  await expect(first.locator('.title-row__genre')).toHaveText(title.genre);
+  await expect(first.locator('.title-row__date')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
+  const picture = first.locator('.title-row__thumb img');
   await expect(picture).toHaveAttribute('src', title.cover);
   expect(title.cover).not.toBe(title.thumb);
-  const box = await first.locator('.bookmark-item__thumb').boundingBox();
+  const box = await first.locator('.title-row__thumb').boundingBox();
   expect(box?.width).toBeCloseTo(120, 1);
   expect(box?.height).toBeCloseTo(160, 1);
 

@@ -30,7 +30,7 @@ const rows = (page: Page) => page.getByRole('list', { name: 'Search results' }).
 /** The rows shown are the first of `titles`, in order; only those in view are built. */
 async function expectRows(page: Page, titles: FoundTitle[]): Promise<void> {
   await expect(rows(page).first()).toHaveAttribute('aria-setsize', String(titles.length));
-  const shown = await page.locator('.search-item__name').allTextContents();
+  const shown = await page.locator('.search-item .title-row__name').allTextContents();
   expect(shown.length).toBeGreaterThan(2);
   expect(shown).toEqual(titles.slice(0, shown.length).map((title) => title.name));
 }

@@ -8,7 +8,8 @@ import { AppBarIconButton } from '../../widget/app_bar_icon_button';
 import { ErrorScreenWidget } from '../../widget/error_screen_widget';
 import { PageLoadingWidget } from '../../widget/page_loading_widget';
 import { WindowedList } from '../../widget/windowed_list/windowed_list';
-import { BOOKMARK_ROW_PITCH, DataBookmarkAnimeItem } from './data_bookmark_anime_item';
+import { TITLE_ROW_PITCH } from '../../widget/title_row';
+import { DataBookmarkAnimeItem } from './data_bookmark_anime_item';
 import './bookmark_page.css';
 
 /** The viewer's saved titles ("My List"): the error view, or the list, the loading indicator or nothing. */
@@ -52,7 +53,7 @@ const BookmarkBody = observer(function BookmarkBody({ controller }: { controller
       <WindowedList
         className="bookmark-list"
         count={titles.length}
-        rowPitch={BOOKMARK_ROW_PITCH}
+        rowPitch={TITLE_ROW_PITCH}
         renderItem={(index) => {
           const title = titles[index]!;
           return (

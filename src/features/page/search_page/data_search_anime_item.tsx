@@ -1,9 +1,6 @@
 import type { ReactElement } from 'react';
 import type { AnimeList } from '../../../data_source/remote/dtos/data_search_model';
-import { BlurImageWidget } from '../../widget/blur_image_widget';
-
-/** From one row's top to the next: the 160-high thumbnail and the 12 below it. */
-export const SEARCH_ROW_PITCH = 172;
+import { TitleRow } from '../../widget/title_row';
 
 export interface DataSearchAnimeItemProps {
   title: AnimeList;
@@ -14,17 +11,14 @@ export interface DataSearchAnimeItemProps {
 /** One title found: its thumbnail, then its name, genres and air date. */
 export function DataSearchAnimeItem({ title, blurred, onTap }: DataSearchAnimeItemProps): ReactElement {
   return (
-    <button type="button" className="search-item" onClick={onTap}>
-      <BlurImageWidget
-        className="search-item__thumb"
-        image={title.thumb}
-        blurred={blurred}
-        width={120}
-        height={160}
-      />
-      <span className="search-item__name">{title.name}</span>
-      <span className="search-item__genre">{title.genre}</span>
-      <span className="search-item__date">{title.dateAired}</span>
-    </button>
+    <TitleRow
+      className="search-item"
+      image={title.thumb}
+      name={title.name}
+      genre={title.genre}
+      dateAired={title.dateAired}
+      blurred={blurred}
+      onTap={onTap}
+    />
   );
 }

@@ -3,7 +3,8 @@ import type { SearchController } from '../../controller/search_controller';
 import { EmptyCategoryWidget } from '../../widget/empty_category_widget';
 import { PageLoadingWidget } from '../../widget/page_loading_widget';
 import { WindowedList } from '../../widget/windowed_list/windowed_list';
-import { DataSearchAnimeItem, SEARCH_ROW_PITCH } from './data_search_anime_item';
+import { TITLE_ROW_PITCH } from '../../widget/title_row';
+import { DataSearchAnimeItem } from './data_search_anime_item';
 
 /**
  * The titles found, only those in view built; while a new search runs the rows shown stay. The spinner
@@ -22,7 +23,7 @@ export const SearchResults = observer(function SearchResults({
         className="search-results"
         label="Search results"
         count={results.length}
-        rowPitch={SEARCH_ROW_PITCH}
+        rowPitch={TITLE_ROW_PITCH}
         renderItem={(index) => {
           const title = results[index]!;
           return (
