@@ -105,14 +105,11 @@ async function expectMainPage(page: Page): Promise<void> {
 
 let watch: SecretWatch;
 
-test.beforeEach(async ({ context, request }) => {
+// Every test's watch (the shared fixture) checks after the test that nothing it saw is left in the clear;
+// here the tests add the passwords and codes they typed.
+test.beforeEach(async ({ request, secretWatch }) => {
   await resetService(request);
-  watch = new SecretWatch(context);
-});
-
-test.afterEach(async ({ page }) => {
-  // Whatever the test did, no password, token or code it used is left in the clear.
-  await watch.expectNoneInTheClear(page);
+  watch = secretWatch;
 });
 
 test('signs a new account up, then signs in with it from the sign-in screen that takes its place', async ({

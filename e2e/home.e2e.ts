@@ -143,8 +143,9 @@ test('one pull is one reload, started when the finger lifts', async ({ page }) =
   await openHome(page);
   await page.locator('.home-screen ion-refresher.hydrated').waitFor({ state: 'attached' });
   const reloads: string[] = [];
+  // The feed's request is the PUT without parameters (explore's titles also come by PUT, with its own).
   page.on('request', (req) => {
-    if (req.method() === 'PUT' && req.url().endsWith('/lumo.php')) reloads.push(req.url());
+    if (req.method() === 'PUT' && req.url().endsWith('/lumo.php') && !req.postData()) reloads.push(req.url());
   });
   // A long, slow pull held down: nothing is sent while the finger is on the screen.
   const lift = await touchHold(page, { x: 200, y: 240 }, { x: 200, y: 700 });

@@ -1,8 +1,11 @@
 /**
  * The `test` every end-to-end file uses: it fails a test in which the page's content security policy
- * refused anything, whether the page reported it as an event or only on its console.
+ * refused anything, whether the page reported it as an event or only on its console, and one after which a
+ * password, token or reset code of the run shows in the clear (on the console, in localStorage or in
+ * IndexedDB).
  */
 import { test as base, type BrowserContext } from '@playwright/test';
+import { SecretWatch } from './secrets';
 
 export { expect } from '@playwright/test';
 
@@ -28,7 +31,16 @@ async function recordViolations(context: BrowserContext, record: (text: string) 
   });
 }
 
-export const test = base.extend<{ policyViolations: PolicyViolations }>({
+export const test = base.extend<{ policyViolations: PolicyViolations; secretWatch: SecretWatch }>({
+  secretWatch: [
+    async ({ context, page }, use) => {
+      const watch = new SecretWatch(context);
+      await use(watch);
+      // A page that has left the app (closed, or on a blank page) holds none of its storage.
+      if (!page.isClosed() && page.url().startsWith('http')) await watch.expectNoneInTheClear(page);
+    },
+    { auto: true },
+  ],
   policyViolations: [
     async ({ context }, use, testInfo) => {
       let recorded: string[] = [];

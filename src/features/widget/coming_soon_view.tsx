@@ -11,7 +11,7 @@ export interface ComingSoonViewProps {
 export function ComingSoonView({ featureKey }: ComingSoonViewProps): ReactElement {
   const { t } = useTranslation();
   return (
-    <div className="coming-soon">
+    <main className="coming-soon">
       <div className="coming-soon__column">
         <div className="coming-soon__box">Coming Soon ...</div>
         <div style={{ height: 30, flexShrink: 0 }} />
@@ -21,6 +21,6 @@ export function ComingSoonView({ featureKey }: ComingSoonViewProps): ReactElemen
           <span>{t('fn_developing_4')}</span>
         </p>
       </div>
-    </div>
+    </main>
   );
 }
