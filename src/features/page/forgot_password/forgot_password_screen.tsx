@@ -61,8 +61,6 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
           <AccountTextField
             holder={controller.email}
             label={t('placeholder_input_phone')}
-            icon="assets/icons/ic_mail.svg"
-            iconWidth={30}
             kind="email"
             autoComplete="email"
             className="account-field--start"
@@ -81,7 +79,6 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
         <AccountTextField
           holder={controller.newPassword}
           label={t('placeholder_input_password')}
-          icon="assets/icons/ic_lock.svg"
           iconWidth={18}
           kind="password"
           autoComplete="new-password"
@@ -90,7 +87,6 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
         <AccountTextField
           holder={controller.confirmPassword}
           label={t('confirm_pass')}
-          icon="assets/icons/ic_lock.svg"
           iconWidth={18}
           kind="password"
           autoComplete="new-password"

@@ -38,8 +38,6 @@ export const LoginPage = observer(function LoginPage() {
         <AccountTextField
           holder={controller.email}
           label={t('placeholder_input_phone')}
-          icon="assets/icons/ic_mail.svg"
-          iconWidth={30}
           kind="email"
           autoComplete="username"
         />
@@ -47,8 +45,6 @@ export const LoginPage = observer(function LoginPage() {
         <AccountTextField
           holder={controller.password}
           label={t('placeholder_input_password')}
-          icon="assets/icons/ic_lock.svg"
-          iconWidth={16}
           kind="password"
           autoComplete="current-password"
         />

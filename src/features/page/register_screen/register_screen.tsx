@@ -33,8 +33,6 @@ export const SignUpPage = observer(function SignUpPage() {
         <AccountTextField
           holder={controller.email}
           label={t('placeholder_input_phone')}
-          icon="assets/icons/ic_mail.svg"
-          iconWidth={30}
           kind="email"
           autoComplete="email"
         />
@@ -42,8 +40,6 @@ export const SignUpPage = observer(function SignUpPage() {
         <AccountTextField
           holder={controller.password}
           label={t('placeholder_input_password')}
-          icon="assets/icons/ic_lock.svg"
-          iconWidth={16}
           kind="password"
           autoComplete="new-password"
         />
@@ -51,8 +47,6 @@ export const SignUpPage = observer(function SignUpPage() {
         <AccountTextField
           holder={controller.repeatPassword}
           label={t('enter_pass')}
-          icon="assets/icons/ic_lock.svg"
-          iconWidth={16}
           kind="password"
           autoComplete="new-password"
         />
