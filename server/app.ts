@@ -115,6 +115,7 @@ export function createServiceContext(
   const now = options.now ?? Date.now;
   const accounts = new AccountQueries(db);
   const outbox = new DevOutbox();
+  const overrides = new Overrides(options);
   return {
     deployment,
     apiPath: pathOf(deployment.urlApi),
@@ -126,7 +127,8 @@ export function createServiceContext(
     identityGrants: new IdentityGrants(now),
     outbox,
     now,
-    overrides: new Overrides(options),
+    listLimit: () => overrides.listLimit(),
+    overrides,
     actions: apiActions,
     answers: new AnswerMemo(),
     slowDelayMs: options.slowDelayMs ?? 3000,

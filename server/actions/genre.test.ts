@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { record } from '../test_support/json_probe.js';
 import { startTestServer, type TestServer } from '../test_support/test_server.js';
 import {
@@ -80,6 +80,40 @@ describe('titles by genre', () => {
       expect(pagination).toEqual({ total: catalogue.length, start: 0, end: limit, limit });
     },
   );
+
+  describe('under the list length switch', () => {
+    const setLimit = (body: string) => fetch(`${server.url}/__admin/lists`, { method: 'PUT', body });
+    afterEach(async () => {
+      await fetch(`${server.url}/__admin/lists`, { method: 'DELETE' });
+    });
+
+    it.each([
+      ['lowered', 5],
+      ['raised past the catalogue', 5000],
+    ])('sends the list as long as the switch says when %s (%i)', async (_case, switched) => {
+      expect((await setLimit(JSON.stringify({ limit: switched }))).status).toBe(200);
+      const expected = [...catalogue].sort(newestFirst).slice(0, switched);
+      const { titles, pagination } = await explore('');
+      expect(titles.map((title) => title['id'])).toEqual(expected.map((row) => row.id));
+      expect(pagination).toEqual({
+        total: catalogue.length,
+        start: 0,
+        end: expected.length,
+        limit: switched,
+      });
+    });
+
+    it('goes back to 60 when the switch is cleared', async () => {
+      await setLimit('{"limit":5}');
+      await fetch(`${server.url}/__admin/lists`, { method: 'DELETE' });
+      expect((await explore('')).pagination).toEqual({
+        total: catalogue.length,
+        start: 0,
+        end: limit,
+        limit,
+      });
+    });
+  });
 
   it('echoes the show flag the request names, and refuses one that is not a number', async () => {
     const shown = await apiPut(server.url, { action: 'genre', genre_slug: 'drama', show: 0 });

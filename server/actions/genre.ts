@@ -1,7 +1,7 @@
 import type { ApiAction } from '../api/api_action.js';
 import { listTitle } from '../records/title_records.js';
 import { showParam } from './params.js';
-import { titleListAnswer, titleListFaults, titleListLimit } from './title_list.js';
+import { titleListAnswer, titleListFaults } from './title_list.js';
 
 /** The slugs of a `genre_slug` value: comma-separated, each exactly as sent; empty ones and repeats dropped. */
 function genreSlugs(text: string): string[] {
@@ -18,14 +18,15 @@ export const genreAction: ApiAction = {
   method: 'PUT',
   form: 'encrypted',
 
-  answer({ params }, { catalogue }) {
+  answer({ params }, { catalogue, listLimit }) {
     const genreSlug = params.get('genre_slug') ?? '';
     const show = showParam(params);
     const slugs = genreSlugs(genreSlug);
-    const page =
-      slugs.length === 0 ? catalogue.newest(titleListLimit) : catalogue.withGenres(slugs, titleListLimit);
+    const limit = listLimit();
+    const page = slugs.length === 0 ? catalogue.newest(limit) : catalogue.withGenres(slugs, limit);
     return titleListAnswer(
       page,
+      limit,
       { record: listTitle, withLimit: true },
       { action: 'genre', genre_slug: genreSlug, show },
     );

@@ -1,7 +1,7 @@
 import type { ApiAction } from '../api/api_action.js';
 import { listTitle } from '../records/title_records.js';
 import { showParam } from './params.js';
-import { titleListAnswer, titleListFaults, titleListLimit } from './title_list.js';
+import { titleListAnswer, titleListFaults } from './title_list.js';
 
 /** `status` of an answer to a token that signs no one in. */
 const signedOutStatus = 401;
@@ -17,15 +17,17 @@ export const listBookmarkAction: ApiAction = {
   method: 'PUT',
   form: 'encrypted',
 
-  answer({ params }, { bookmarks, accounts }) {
+  answer({ params }, { bookmarks, accounts, listLimit }) {
     const token = params.get('token') ?? '';
     const echoed = { action: 'list_bookmark', token, show: showParam(params) };
     const accountId = accounts.accountFor(token);
     if (accountId === undefined) {
       return { status: signedOutStatus, message: 'sign in first: no such token', params: echoed };
     }
+    const limit = listLimit();
     return titleListAnswer(
-      bookmarks.list(accountId, titleListLimit),
+      bookmarks.list(accountId, limit),
+      limit,
       { record: listTitle, withLimit: true },
       echoed,
     );

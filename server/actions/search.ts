@@ -1,7 +1,7 @@
 import type { ApiAction } from '../api/api_action.js';
 import { searchTitle } from '../records/title_records.js';
 import { showParam } from './params.js';
-import { titleListAnswer, titleListFaults, titleListLimit } from './title_list.js';
+import { titleListAnswer, titleListFaults } from './title_list.js';
 
 /**
  * Keyword search: `action=search&s=<keyword>` in the body of a PUT. The keyword, without the spaces around
@@ -14,13 +14,15 @@ export const searchAction: ApiAction = {
   method: 'PUT',
   form: 'encrypted',
 
-  answer({ params }, { catalogue }) {
+  answer({ params }, { catalogue, listLimit }) {
     const keyword = params.get('s') ?? '';
     const show = showParam(params);
     const wanted = keyword.trim();
-    const page = wanted === '' ? catalogue.popular(titleListLimit) : catalogue.search(wanted, titleListLimit);
+    const limit = listLimit();
+    const page = wanted === '' ? catalogue.popular(limit) : catalogue.search(wanted, limit);
     return titleListAnswer(
       page,
+      limit,
       { record: searchTitle, withLimit: false },
       { action: 'search', s: keyword, show },
     );

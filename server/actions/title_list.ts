@@ -4,7 +4,10 @@ import type { TitlePage } from '../db/title_pages.js';
 import { isJsonObject, type JsonObject, type JsonValue } from '../records/json.js';
 import { withData } from './answer_data.js';
 
-/** The most titles one list sends; the client shows the one page it gets and asks for no other. */
+/**
+ * The most titles one list sends unless the `lists` admin switch says otherwise; the client shows the one
+ * page it gets and asks for no other.
+ */
 export const titleListLimit = 60;
 
 /** `status` of an answer that carries its list. */
@@ -18,12 +21,18 @@ export interface TitleListShape {
 }
 
 /**
- * `{status, data: {anime_list, pagination}, params}` of the first page of a list. `start` and `end` are the
- * offsets of the first title sent and of the one after the last; `total` counts the whole list.
+ * `{status, data: {anime_list, pagination}, params}` of the first page of a list, of `limit` titles at
+ * most. `start` and `end` are the offsets of the first title sent and of the one after the last; `total`
+ * counts the whole list.
  */
-export function titleListAnswer(page: TitlePage, shape: TitleListShape, params: JsonObject): JsonObject {
+export function titleListAnswer(
+  page: TitlePage,
+  limit: number,
+  shape: TitleListShape,
+  params: JsonObject,
+): JsonObject {
   const pagination: JsonObject = { total: page.total, start: 0, end: page.titles.length };
-  if (shape.withLimit) pagination['limit'] = titleListLimit;
+  if (shape.withLimit) pagination['limit'] = limit;
   return { status: listedStatus, data: { anime_list: page.titles.map(shape.record), pagination }, params };
 }
 

@@ -65,6 +65,43 @@ describe('fault switch', () => {
   });
 });
 
+describe('list length switch', () => {
+  beforeEach(async () => {
+    await admin('lists', 'DELETE');
+  });
+
+  it('reads 60 at first, PUT changes it, DELETE brings 60 back', async () => {
+    expect(await admin('lists', 'GET')).toEqual({ status: 200, json: { limit: 60 } });
+    expect(await admin('lists', 'PUT', '{"limit":1000}')).toEqual({ status: 200, json: { limit: 1000 } });
+    expect(await admin('lists', 'GET')).toEqual({ status: 200, json: { limit: 1000 } });
+    expect(await admin('lists', 'DELETE')).toEqual({ status: 200, json: { limit: 60 } });
+  });
+
+  it.each([
+    ['the least length', '{"limit":1}', 1],
+    ['the greatest length', '{"limit":5000}', 5000],
+  ])('takes %s (%s)', async (_case, body, limit) => {
+    expect(await admin('lists', 'PUT', body)).toEqual({ status: 200, json: { limit } });
+  });
+
+  it.each([
+    ['no length', '{}'],
+    ['a length of 0', '{"limit":0}'],
+    ['a length past 5000', '{"limit":5001}'],
+    ['a fraction', '{"limit":1.5}'],
+    ['a length as text', '{"limit":"10"}'],
+    ['null', '{"limit":null}'],
+  ])('refuses %s with 400, saying what it takes, and changes nothing', async (_case, body) => {
+    await admin('lists', 'PUT', '{"limit":7}');
+    const answer = await admin('lists', 'PUT', body);
+    expect(answer).toEqual({
+      status: 400,
+      json: { error: expect.stringContaining('an integer from 1 to 5000') },
+    });
+    expect(await admin('lists', 'GET')).toEqual({ status: 200, json: { limit: 7 } });
+  });
+});
+
 describe('admin paths', () => {
   it.each([
     ['an unknown switch', '/__admin/secrets', 'GET', 404],

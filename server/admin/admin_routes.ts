@@ -5,7 +5,13 @@ import { readJsonObject } from '../http/request_body.js';
 import { sendError, sendJson } from '../http/responses.js';
 import type { JsonObject } from '../records/json.js';
 import type { ServiceContext } from '../service_context.js';
-import { decodeFailingUnits, decodeFaultChanges, decodeTextMap, OverrideError } from './overrides.js';
+import {
+  decodeFailingUnits,
+  decodeFaultChanges,
+  decodeListLimit,
+  decodeTextMap,
+  OverrideError,
+} from './overrides.js';
 
 export const adminPrefix = '/__admin/';
 
@@ -38,6 +44,12 @@ const switches: Readonly<Record<string, Switch>> = {
     put: async ({ overrides }, request) =>
       overrides.setFailingAdUnits(decodeFailingUnits(await readJsonObject(request))),
     remove: ({ overrides }) => overrides.setFailingAdUnits([]),
+  },
+  lists: {
+    read: ({ overrides }) => ({ limit: overrides.listLimit() }),
+    put: async ({ overrides }, request) =>
+      overrides.setListLimit(decodeListLimit(await readJsonObject(request))),
+    remove: ({ overrides }) => overrides.resetListLimit(),
   },
 };
 

@@ -1,3 +1,4 @@
+import { titleListLimit } from '../actions/title_list.js';
 import type { AnswerForm } from '../api/api_action.js';
 import { isRecord } from '../records/json.js';
 
@@ -81,6 +82,25 @@ export function decodeFailingUnits(value: unknown): string[] {
   return failing;
 }
 
+/** The list lengths the `lists` switch takes. */
+const listLimitRange = { least: 1, most: 5000 } as const;
+
+/** Reads `{ "limit": <integer from 1 to 5000> }`. */
+export function decodeListLimit(value: unknown): number {
+  const limit = isRecord(value) ? value['limit'] : undefined;
+  if (
+    typeof limit !== 'number' ||
+    !Number.isInteger(limit) ||
+    limit < listLimitRange.least ||
+    limit > listLimitRange.most
+  ) {
+    throw new OverrideError(
+      `expected { "limit": an integer from ${listLimitRange.least} to ${listLimitRange.most} }`,
+    );
+  }
+  return limit;
+}
+
 /** What a service starts with (from its environment), before any admin switch. */
 export interface StartingOverrides {
   faults?: Readonly<Record<string, FaultName>>;
@@ -88,11 +108,15 @@ export interface StartingOverrides {
   failingAdUnits?: readonly string[];
 }
 
-/** What tests and demos have switched at run time: faults, remote configuration, failing ad units. */
+/**
+ * What tests and demos have switched at run time: faults, remote configuration, failing ad units and
+ * how many titles a list sends.
+ */
 export class Overrides {
   private faultTable = new Map<string, FaultName>();
   private remoteConfigTable: Record<string, string>;
   private failingUnits: Set<string>;
+  private listLength = titleListLimit;
 
   /** The remote configuration resets to what the service started with. */
   constructor(private readonly starting: StartingOverrides = {}) {
@@ -143,5 +167,18 @@ export class Overrides {
 
   setFailingAdUnits(units: readonly string[]): void {
     this.failingUnits = new Set(units);
+  }
+
+  /** The most titles one title list sends. */
+  listLimit(): number {
+    return this.listLength;
+  }
+
+  setListLimit(limit: number): void {
+    this.listLength = limit;
+  }
+
+  resetListLimit(): void {
+    this.listLength = titleListLimit;
   }
 }

@@ -26,6 +26,8 @@ export interface ActionContext {
   identityGrants: IdentityGrants;
   /** Milliseconds since the epoch. */
   now: () => number;
+  /** The most titles one title list sends now (the `lists` admin switch can change it). */
+  listLimit: () => number;
 }
 
 /** One operation of the API endpoint. Each lives in its own module under `server/actions/`. */
