@@ -1,4 +1,5 @@
 import {
+  memo,
   useContext,
   useEffect,
   useRef,
@@ -8,8 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { PageShownContext } from '../../../core/use_shown';
-import { rowsInView } from './rows_in_view';
-import { useContentScroll, type ListStart } from './use_content_scroll';
+import { useRowsInView, type ListStart } from './use_content_scroll';
 import './windowed_list.css';
 
 /** Rows built beyond each edge of the view, so that a quick scroll does not show a gap. */
@@ -53,9 +53,8 @@ export function WindowedList({
 }: WindowedListProps): ReactElement {
   const list = useRef<HTMLUListElement>(null);
   const pageShown = useContext(PageShownContext);
-  const { fromStart, viewport } = useContentScroll(list, start, pageShown);
   const rows = Math.ceil(count / columns);
-  const [firstRow, endRow] = rowsInView(fromStart, viewport, {
+  const [firstRow, endRow] = useRowsInView(list, start, pageShown, {
     count: rows,
     rowHeight: rowPitch,
     inset,
@@ -65,12 +64,13 @@ export function WindowedList({
   const end = Math.min(count, endRow * columns);
 
   const [entering, setEntering] = useState(true);
-  const firstShown = useRef(end - first);
+  // The items of the first view enter; those that scroll in meanwhile are simply there.
+  const [entrance] = useState({ from: first, count: end - first });
   useEffect(() => {
     if (!entering || !pageShown) return;
-    const timer = setTimeout(() => setEntering(false), ENTER_MILLIS + firstShown.current * STAGGER_MILLIS);
+    const timer = setTimeout(() => setEntering(false), ENTER_MILLIS + entrance.count * STAGGER_MILLIS);
     return () => clearTimeout(timer);
-  }, [entering, pageShown]);
+  }, [entering, pageShown, entrance]);
 
   const indices: number[] = [];
   for (let index = first; index < end; index += 1) indices.push(index);
@@ -86,26 +86,61 @@ export function WindowedList({
       style={{ height: rows * rowPitch + 2 * inset }}
     >
       {indices.map((index) => {
-        const row = Math.floor(index / columns);
         const column = index % columns;
-        const style = {
-          [start]: inset + row * rowPitch,
-          left: `calc(${width} * ${column} + ${column * columnGap}px)`,
-          width: `calc(${width})`,
-          '--windowed-list-stagger': `${(index - first) * STAGGER_MILLIS}ms`,
-        } as CSSProperties;
+        const enters = entering && index >= entrance.from && index < entrance.from + entrance.count;
         return (
-          <li
+          <WindowedItem
             key={index}
-            className={entering ? 'windowed-list__item windowed-list__item--entering' : 'windowed-list__item'}
-            style={style}
-            aria-posinset={start === 'bottom' ? count - index : index + 1}
-            aria-setsize={count}
-          >
-            {renderItem(index)}
-          </li>
+            index={index}
+            count={count}
+            start={start}
+            offset={inset + Math.floor(index / columns) * rowPitch}
+            left={`calc(${width} * ${column} + ${column * columnGap}px)`}
+            width={`calc(${width})`}
+            stagger={enters ? (index - entrance.from) * STAGGER_MILLIS : 0}
+            entering={enters}
+            renderItem={renderItem}
+          />
         );
       })}
     </ul>
   );
 }
+
+interface WindowedItemProps {
+  index: number;
+  count: number;
+  start: ListStart;
+  /** From the list's starting end. */
+  offset: number;
+  left: string;
+  width: string;
+  stagger: number;
+  entering: boolean;
+  renderItem(index: number): ReactNode;
+}
+
+/** One item at its place; when the rows in view move on, the items still in view are left as they are. */
+const WindowedItem = memo(function WindowedItem({
+  index,
+  count,
+  start,
+  offset,
+  left,
+  width,
+  stagger,
+  entering,
+  renderItem,
+}: WindowedItemProps) {
+  const style = { [start]: offset, left, width, '--windowed-list-stagger': `${stagger}ms` } as CSSProperties;
+  return (
+    <li
+      className={entering ? 'windowed-list__item windowed-list__item--entering' : 'windowed-list__item'}
+      style={style}
+      aria-posinset={start === 'bottom' ? count - index : index + 1}
+      aria-setsize={count}
+    >
+      {renderItem(index)}
+    </li>
+  );
+});

@@ -1,0 +1,96 @@
+// @vitest-environment jsdom
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WindowedList } from './windowed_list';
+
+const VIEW = 500;
+const PITCH = 100;
+
+/**
+ * A page's content as the list meets it: an `ion-content` whose scroller is `VIEW` high at the top of the
+ * screen. jsdom lays nothing out, so the list's box follows the scroller's offset by hand.
+ */
+function renderInContent(count: number) {
+  const content = document.createElement('ion-content');
+  const scroller = document.createElement('div');
+  Object.defineProperty(scroller, 'clientHeight', { value: VIEW });
+  scroller.getBoundingClientRect = () => ({ top: 0, bottom: VIEW }) as DOMRect;
+  Object.assign(content, { getScrollElement: () => Promise.resolve(scroller) });
+  document.body.append(content);
+  const drawn: number[] = [];
+  const renderItem = (index: number) => {
+    drawn.push(index);
+    return <span>{`Item ${index}`}</span>;
+  };
+  const view = render(<WindowedList count={count} rowPitch={PITCH} renderItem={renderItem} />, {
+    container: content,
+  });
+  const list = view.container.querySelector('ul')!;
+  list.getBoundingClientRect = () =>
+    ({ top: -scroller.scrollTop, bottom: count * PITCH - scroller.scrollTop }) as DOMRect;
+  const scrollTo = (top: number) =>
+    act(() => {
+      scroller.scrollTop = top;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+  const shown = () =>
+    [...list.querySelectorAll('li')].map((item) => Number(item.getAttribute('aria-posinset')) - 1);
+  const entering = () =>
+    [...list.querySelectorAll('li.windowed-list__item--entering')].map(
+      (item) => Number(item.getAttribute('aria-posinset')) - 1,
+    );
+  return { drawn, scrollTo, shown, entering };
+}
+
+const range = (from: number, end: number) => Array.from({ length: end - from }, (_, index) => from + index);
+
+beforeEach(() => {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  document.body.replaceChildren();
+  vi.unstubAllGlobals();
+});
+
+describe('WindowedList', () => {
+  it('builds the rows in view and three beyond each edge, and follows the scroll', async () => {
+    const list = renderInContent(1000);
+    await act(() => Promise.resolve());
+    expect(list.shown()).toEqual(range(0, 8));
+    list.scrollTo(5000);
+    expect(list.shown()).toEqual(range(47, 58));
+    list.scrollTo(99_500);
+    expect(list.shown()).toEqual(range(992, 1000));
+  });
+
+  it('draws nothing again for a scroll within a row, and only the rows it brings in when it crosses one', async () => {
+    const list = renderInContent(1000);
+    await act(() => Promise.resolve());
+    list.drawn.length = 0;
+    list.scrollTo(1);
+    expect(list.drawn).toEqual([8]);
+    list.drawn.length = 0;
+    list.scrollTo(50);
+    list.scrollTo(100);
+    expect(list.drawn).toEqual([]);
+    list.scrollTo(101);
+    expect(list.drawn).toEqual([9]);
+  });
+
+  it('lets the first view enter, and shows the rows scrolled in meanwhile without an entrance', async () => {
+    const list = renderInContent(1000);
+    await act(() => Promise.resolve());
+    expect(list.entering()).toEqual(range(0, 8));
+    list.scrollTo(5000);
+    expect(list.shown()).toEqual(range(47, 58));
+    expect(list.entering()).toEqual([]);
+  });
+});
