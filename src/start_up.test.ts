@@ -1,11 +1,11 @@
 import 'fake-indexeddb/auto';
 import { createCipheriv, createHash } from 'node:crypto';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deployment } from './config/deployment';
 import { Registry } from './core/service_registry';
 import { AdsService } from './core/services/ads_service';
 import { ApiClient } from './core/services/api_client';
-import { HistoryStoreService } from './core/services/history_store_service';
+import { WatchHistory } from './core/services/watch_history';
 import { OneSignalService } from './core/services/one_signal_service';
 import { Encryption } from './common/utils/encryption';
 import { ApiHelper } from './data_source/remote/api_helper';
@@ -62,7 +62,14 @@ const offline: Fetcher = vi.fn(async () => {
   throw new TypeError('fetch failed');
 });
 
+beforeEach(() => {
+  // Start-up leaves work for an idle moment, which the browser tells between its frames.
+  vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => setTimeout(() => frame(0), 0));
+  vi.stubGlobal('cancelAnimationFrame', (timer: number) => clearTimeout(timer));
+});
+
 afterEach(() => {
+  vi.unstubAllGlobals();
   Registry.reset();
   FlavorConfig.appFlavor = Flavor.DEV;
 });
@@ -126,7 +133,7 @@ describe('start-up', () => {
     const text = Buffer.concat([cipher.update('{"ok":1}', 'utf8'), cipher.final()]).toString('base64');
     await expect(Registry.find(Encryption).decrypt(text)).resolves.toBe('{"ok":1}');
     expect(Registry.find(AdsService).remoteConfig).toBe(Registry.find(RemoteConfigClient));
-    expect(Registry.isRegistered(HistoryStoreService)).toBe(true);
+    expect(Registry.isRegistered(WatchHistory)).toBe(true);
   });
 
   it('stops before the root when an awaited step fails', async () => {
@@ -147,7 +154,10 @@ describe('start-up', () => {
     const shown = vi.fn();
     await startUp(platform(answering({})), deployment, shown);
     expect(shown).toHaveBeenCalledOnce();
-    expect(warn).toHaveBeenCalledOnce();
-    await expect(Registry.find(HistoryStoreService).deleteBox()).resolves.toBeUndefined();
+    await expect(Registry.find(WatchHistory).deleteBox()).resolves.toBeUndefined();
+    expect(warn).toHaveBeenCalledWith(
+      'Watch history kept in memory for this session; the device database did not open:',
+      'The user denied permission to access the database.',
+    );
   });
 });

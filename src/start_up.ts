@@ -8,10 +8,13 @@ import { BusyOverlay } from './core/busy_overlay';
 import { Navigation } from './core/navigation';
 import { RouteScopes } from './core/route_scopes';
 import { Registry } from './core/service_registry';
+import { inIdleTurn } from './core/when_idle';
+import { loadCode } from './common/load_code';
 import { ApiClient } from './core/services/api_client';
 import { AdsService } from './core/services/ads_service';
 import { EarlyAnswers } from './core/services/early_answers';
-import { HistoryStoreService } from './core/services/history_store_service';
+import { OnDemandWatchHistory } from './core/services/on_demand_watch_history';
+import { WatchHistory } from './core/services/watch_history';
 import { JsonHttpClient } from './core/services/json_http_client';
 import { OneSignalService } from './core/services/one_signal_service';
 import { Encryption } from './common/utils/encryption';
@@ -43,22 +46,6 @@ export function builtInDefaults(deployment: DeploymentConfig): Record<string, st
     ad_sdk_key: deployment.ad_sdk_key,
     url_api: deployment.url_api,
   };
-}
-
-/**
- * The watch history only marks and lists viewed episodes: where the device database cannot be opened (a
- * private window, a blocked or broken database) the app runs with a history kept in memory for the session.
- */
-async function openHistoryStore(): Promise<HistoryStoreService> {
-  try {
-    return await HistoryStoreService.create();
-  } catch (error) {
-    console.warn(
-      'Watch history kept in memory for this session; the device database did not open:',
-      error instanceof Error ? error.message : error,
-    );
-    return HistoryStoreService.inMemory();
-  }
 }
 
 /** What the application root is drawn with. */
@@ -123,7 +110,12 @@ export async function startUp(
     AdsService.create(remoteConfig, adKit, { testDeviceAdvertisingIds }),
   );
 
-  await Registry.putAsync(HistoryStoreService, () => openHistoryStore());
+  const history = new OnDemandWatchHistory(() =>
+    loadCode('The watch history', () => import('./core/services/open_history_store')).then(
+      ({ openHistoryStore }) => openHistoryStore(),
+    ),
+  );
+  Registry.put(WatchHistory, history);
 
   // The root's own services; controllers reach the first two through their bindings.
   const navigation = Registry.put(Navigation, new Navigation(), { permanent: true });
@@ -145,4 +137,6 @@ export async function startUp(
   });
   const translations = new TranslationLoader(() => preferences.getLanguageCode());
   await showRoot({ navigation, busyOverlay, scopes: new RouteScopes(Registry), translations });
+  // The history is opened at a quiet moment, so that the first title page or player finds it ready.
+  inIdleTurn(() => history.warm());
 }

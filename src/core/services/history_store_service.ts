@@ -5,6 +5,7 @@ import { HISTORY_DATABASE } from './history/history_schema';
 import { IndexedDbHistoryBox } from './history/indexed_db_history_box';
 import { MemoryHistoryBox } from './history/memory_history_box';
 import { checkKeys, fromStored, toStored } from './history/stored_episode';
+import { WatchHistory } from './watch_history';
 
 export interface HistoryStoreOptions {
   /** The device database's name; tests give each case its own. */
@@ -21,11 +22,13 @@ function byDate(a: EpisodeItemModel, b: EpisodeItemModel): number {
 }
 
 /** Owner of the on-device watch history: which episodes were opened in the player, and when last. */
-export class HistoryStoreService {
+export class HistoryStoreService extends WatchHistory {
   private constructor(
     private readonly boxEpisodeHistory: EpisodeHistoryBox,
     private readonly now: () => Date,
-  ) {}
+  ) {
+    super();
+  }
 
   /** Opens the device database, bringing an earlier release's layout up to date; fails when it cannot. */
   static async create(options: HistoryStoreOptions = {}): Promise<HistoryStoreService> {
@@ -44,7 +47,7 @@ export class HistoryStoreService {
    * stored and only moves its `date` to now. `episode` itself is left as it is (records are immutable):
    * the id reaches the caller as this promise's value only.
    */
-  async addEpisodeHistory(episode: EpisodeItemModel): Promise<number> {
+  override async addEpisodeHistory(episode: EpisodeItemModel): Promise<number> {
     checkKeys(episode);
     return this.boxEpisodeHistory.write(toStored(episode), (first) =>
       toStored(fromStored(first).copyWith({ date: this.now() })),
@@ -52,13 +55,13 @@ export class HistoryStoreService {
   }
 
   /** The whole history, oldest viewing first; equal dates in the order they were first stored. */
-  async getEpisodeHistory(): Promise<EpisodeItemModel[]> {
+  override async getEpisodeHistory(): Promise<EpisodeItemModel[]> {
     const episodes = (await this.boxEpisodeHistory.all()).map(fromStored);
     return episodes.sort(byDate);
   }
 
   /** Copies of `episodes`, in order, marked watched where the history holds that episode of `movieId`. */
-  async mapEpisodeWatched(
+  override async mapEpisodeWatched(
     movieId: string,
     episodes: readonly EpisodeItemModel[],
   ): Promise<EpisodeItemModel[]> {
@@ -67,7 +70,7 @@ export class HistoryStoreService {
   }
 
   /** Removes every record. */
-  deleteBox(): Promise<void> {
+  override deleteBox(): Promise<void> {
     return this.boxEpisodeHistory.clear();
   }
 }

@@ -2,7 +2,7 @@ import { Navigation, type RouteArguments } from '../../core/navigation';
 import type { Bindings } from '../../core/route_definition';
 import { Registry } from '../../core/service_registry';
 import { AdsService } from '../../core/services/ads_service';
-import { HistoryStoreService } from '../../core/services/history_store_service';
+import { WatchHistory } from '../../core/services/watch_history';
 import { SharedPreferencesRepo } from '../../data_source/local/shared_preferences_repo';
 import { ApiHelper } from '../../data_source/remote/api_helper';
 import { DetailRepository } from '../../data_source/repository/detail_repository';
@@ -15,7 +15,7 @@ export const DetailBinding: Bindings = {
   dependencies(args: RouteArguments) {
     const apiHelper = Registry.find(ApiHelper);
     const services = {
-      historyStore: Registry.find(HistoryStoreService),
+      historyStore: Registry.find(WatchHistory),
       remoteConfig: Registry.find(RemoteConfigClient),
       sharedPreferencesRepo: Registry.find(SharedPreferencesRepo),
       navigation: Registry.find(Navigation),

@@ -2,7 +2,7 @@ import { Navigation, type RouteArguments } from '../../core/navigation';
 import type { Bindings } from '../../core/route_definition';
 import { Registry } from '../../core/service_registry';
 import { AdsService } from '../../core/services/ads_service';
-import { HistoryStoreService } from '../../core/services/history_store_service';
+import { WatchHistory } from '../../core/services/watch_history';
 import { ApiHelper } from '../../data_source/remote/api_helper';
 import { DeviceScreen } from '../../platform/device_screen/device_screen';
 import { VideoPlayers } from '../../platform/video_player/video_player';
@@ -18,12 +18,7 @@ export const EpisodeWatcherBinding: Bindings = {
     };
     Registry.put(
       EpisodeWatcherController,
-      new EpisodeWatcherController(
-        Registry.find(HistoryStoreService),
-        Registry.find(ApiHelper),
-        services,
-        args,
-      ),
+      new EpisodeWatcherController(Registry.find(WatchHistory), Registry.find(ApiHelper), services, args),
     );
   },
 };

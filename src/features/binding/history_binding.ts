@@ -1,7 +1,7 @@
 import { Navigation } from '../../core/navigation';
 import type { Bindings } from '../../core/route_definition';
 import { Registry } from '../../core/service_registry';
-import { HistoryStoreService } from '../../core/services/history_store_service';
+import { WatchHistory } from '../../core/services/watch_history';
 import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import { HistoryPageController } from '../controller/history_controller';
 
@@ -9,7 +9,7 @@ export const HistoryBinding: Bindings = {
   dependencies() {
     Registry.put(
       HistoryPageController,
-      new HistoryPageController(Registry.find(HistoryStoreService), {
+      new HistoryPageController(Registry.find(WatchHistory), {
         navigation: Registry.find(Navigation),
         remoteConfig: Registry.find(RemoteConfigClient),
       }),

@@ -1,13 +1,13 @@
 /** What the player controller is given, as it uses it. */
 import type { Navigator } from '../../core/navigation';
 import type { AdsService } from '../../core/services/ads_service';
-import type { HistoryStoreService } from '../../core/services/history_store_service';
+import type { WatchHistory } from '../../core/services/watch_history';
 import type { ApiHelper } from '../../data_source/remote/api_helper';
 import type { DeviceScreen } from '../../platform/device_screen/device_screen';
 import type { VideoPlayers } from '../../platform/video_player/video_player';
 
 /** What the player needs of the watch history. */
-export type EpisodeHistoryWriter = Pick<HistoryStoreService, 'addEpisodeHistory'>;
+export type EpisodeHistoryWriter = Pick<WatchHistory, 'addEpisodeHistory'>;
 
 export type PlayerLinkApi = Pick<ApiHelper, 'getIframeLinkForEpisode' | 'getStreamLink'>;
 

@@ -2,7 +2,7 @@ import { Routes } from '../../core/app_routes';
 import { BaseController } from '../../core/base_controller';
 import type { Navigator } from '../../core/navigation';
 import { Rx } from '../../core/rx';
-import type { HistoryStoreService } from '../../core/services/history_store_service';
+import type { WatchHistory } from '../../core/services/watch_history';
 import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
 import type { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 
@@ -17,7 +17,7 @@ export class HistoryPageController extends BaseController {
   readonly historyList = new Rx<readonly EpisodeItemModel[]>([]);
 
   constructor(
-    readonly historyStore: HistoryStoreService,
+    readonly historyStore: WatchHistory,
     private readonly services: HistoryServices,
   ) {
     super();

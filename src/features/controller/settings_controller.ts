@@ -1,11 +1,11 @@
 import type { Navigator } from '../../core/navigation';
-import type { HistoryStoreService } from '../../core/services/history_store_service';
+import type { WatchHistory } from '../../core/services/watch_history';
 import { ClosablePageController } from './closable_page_controller';
 
 /** The settings page: wipes the watch history on the device. */
 export class SettingsController extends ClosablePageController {
   constructor(
-    readonly historyStore: HistoryStoreService,
+    readonly historyStore: WatchHistory,
     navigation: Navigator,
   ) {
     super(navigation);

@@ -1,0 +1,47 @@
+import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
+import { WatchHistory } from './watch_history';
+
+/**
+ * The watch history whose code is loaded, and whose database is opened, by the first request (the first
+ * view lists no viewings), or ahead of it by `warm`. Requests keep their order. A request whose code does
+ * not arrive fails; the next one tries the load again.
+ */
+export class OnDemandWatchHistory extends WatchHistory {
+  private store: Promise<WatchHistory> | null = null;
+
+  constructor(private readonly load: () => Promise<WatchHistory>) {
+    super();
+  }
+
+  override async addEpisodeHistory(episode: EpisodeItemModel): Promise<number> {
+    return (await this.loaded()).addEpisodeHistory(episode);
+  }
+
+  override async getEpisodeHistory(): Promise<EpisodeItemModel[]> {
+    return (await this.loaded()).getEpisodeHistory();
+  }
+
+  override async mapEpisodeWatched(
+    movieId: string,
+    episodes: readonly EpisodeItemModel[],
+  ): Promise<EpisodeItemModel[]> {
+    return (await this.loaded()).mapEpisodeWatched(movieId, episodes);
+  }
+
+  override async deleteBox(): Promise<void> {
+    return (await this.loaded()).deleteBox();
+  }
+
+  /** Loads the history now, so that the first screen asking finds it ready; a failure waits for that screen. */
+  warm(): void {
+    this.loaded().catch(() => undefined);
+  }
+
+  private loaded(): Promise<WatchHistory> {
+    const store = (this.store ??= this.load());
+    store.catch(() => {
+      if (this.store === store) this.store = null;
+    });
+    return store;
+  }
+}
