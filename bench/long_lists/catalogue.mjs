@@ -28,8 +28,8 @@ const COPY_TITLES = `
     sub, dub, ova, special, playable, total_episode,
     @oldest - ((@round - 2) * @span + row_number() OVER (ORDER BY time_update DESC, id DESC)) * @step,
     share_url || '-' || @round,
-    '/media/thumb/' || (id + (@round - 1) * @span) || '.svg',
-    '/media/cover/' || (id + (@round - 1) * @span) || '.svg'
+    '/media/thumb/' || (id + (@round - 1) * @span) || '.jpg',
+    '/media/cover/' || (id + (@round - 1) * @span) || '.jpg'
   FROM titles WHERE id <= @span`;
 
 const COPY_GENRES = `

@@ -1,7 +1,7 @@
 // The reference the smoothness figures hold the app to: the plain Ionic React tabs app of `reference/`,
 // built with the project's Vite into a folder of the run's own and served from 127.0.0.1 by a bare
 // node:http server, with the 20 pictures of its list: thumbnails taken once from the demo service's
-// media routes (the same kind of picture, SVG posters of the same size, that the app's feed shows).
+// media routes (the same kind of picture, JPEG posters of the same size, that the app's feed shows).
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join } from 'node:path';
@@ -16,6 +16,7 @@ const TYPES = {
   '.js': 'text/javascript',
   '.css': 'text/css',
   '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg',
 };
 
 async function buildReference(outDir) {
@@ -34,8 +35,9 @@ async function buildReference(outDir) {
 async function fetchPictures(serviceUrl) {
   const pictures = new Map();
   for (let id = 1; id <= PICTURES; id += 1) {
-    const answer = await fetch(`${serviceUrl}/media/thumb/${id}.svg`);
+    const answer = await fetch(`${serviceUrl}/media/thumb/${id}.jpg`);
     if (!answer.ok) throw new Error(`the demo service has no thumbnail ${id}: ${answer.status}`);
+    // Kept under the address the reference page asks for; its content type tells the browser what it is.
     pictures.set(`/pictures/${id}.svg`, Buffer.from(await answer.arrayBuffer()));
   }
   return pictures;
@@ -47,7 +49,7 @@ function serve(outDir, pictures) {
     const path = (request.url ?? '/').split('?')[0];
     const picture = pictures.get(path);
     if (picture !== undefined) {
-      response.writeHead(200, { 'Content-Type': TYPES['.svg'], 'Cache-Control': 'public, max-age=86400' });
+      response.writeHead(200, { 'Content-Type': TYPES['.jpg'], 'Cache-Control': 'public, max-age=86400' });
       response.end(picture);
       return;
     }

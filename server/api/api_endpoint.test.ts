@@ -78,8 +78,8 @@ describe('dashboard', () => {
         expect(typeof item[key], key).toBe(expected);
       }
       for (const key of flagKeys) expect([0, 1]).toContain(item[key]);
-      expect(item['thumb']).toBe(`/media/thumb/${String(item['id'])}.svg`);
-      expect(item['cover']).toBe(`/media/cover/${String(item['id'])}.svg`);
+      expect(item['thumb']).toBe(`/media/thumb/${String(item['id'])}.jpg`);
+      expect(item['cover']).toBe(`/media/cover/${String(item['id'])}.jpg`);
       expect(item['share_url']).toMatch(/^https:\/\//);
     }
   });

@@ -158,7 +158,7 @@ export function planCatalogue(): CataloguePlan {
         timeCreate,
         timeUpdate: timeCreate + prng.int(0, 48) * 3600,
         quality: prng.chance(0.7) ? '0' : '1',
-        cover: `/media/episode/${episodeId}.svg`,
+        cover: `/media/episode/${episodeId}.jpg`,
       });
     }
 
@@ -183,8 +183,8 @@ export function planCatalogue(): CataloguePlan {
       totalEpisode: total,
       timeUpdate: episodes.at(-1)?.timeUpdate ?? catalogueNow - prng.int(1, 30) * day,
       shareUrl: `${shareHost}/anime/${slugOf(name)}-${id}`,
-      thumb: `/media/thumb/${id}.svg`,
-      cover: `/media/cover/${id}.svg`,
+      thumb: `/media/thumb/${id}.jpg`,
+      cover: `/media/cover/${id}.jpg`,
       genreSlugs: pickGenres(prng, index),
       episodes,
     };

@@ -43,7 +43,6 @@ export interface EpisodeArtRow {
   id: number;
   number: number;
   title_id: number;
-  title_name: string;
 }
 
 /** A row of `episodes`. */
@@ -105,10 +104,7 @@ export class CatalogueQueries {
     this.ownChanges = db.prepare<[], number>('SELECT total_changes()').pluck();
     this.otherChanges = db.prepare<[], number>('PRAGMA data_version').pluck();
     this.titleCard = db.prepare('SELECT * FROM title_cards WHERE id = ?');
-    this.episodeArtRow = db.prepare(
-      `SELECT e.id, e.number, e.title_id, t.name AS title_name
-       FROM episodes e JOIN titles t ON t.id = e.title_id WHERE e.id = ?`,
-    );
+    this.episodeArtRow = db.prepare('SELECT id, number, title_id FROM episodes WHERE id = ?');
     this.episodeRow = db.prepare(
       `SELECT e.*, t.playable AS title_playable FROM episodes e JOIN titles t ON t.id = e.title_id
        WHERE e.id = ?`,

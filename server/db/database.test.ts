@@ -10,7 +10,7 @@ import { dumpTables } from '../test_support/db_dump.js';
 import { planCatalogue } from './catalogue_plan.js';
 import { databaseFileName, openDatabase } from './database.js';
 import { migrate, schemaVersion } from './schema.js';
-import { writeCatalogue } from './seed.js';
+import { seedCatalogue, writeCatalogue } from './seed.js';
 import { planShowcase } from './showcase_plan.js';
 
 let dir: string;
@@ -21,6 +21,22 @@ afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 const titleCount = (db: BetterSqlite3.Database) =>
   db.prepare<[], { n: number }>('SELECT count(*) AS n FROM titles').get()?.n;
+
+/** Releases before JPEG art stored their picture addresses as `.svg`. */
+function addressArtAsSvg(db: BetterSqlite3.Database): void {
+  db.exec(`
+    UPDATE titles SET thumb = replace(thumb, '.jpg', '.svg'), cover = replace(cover, '.jpg', '.svg');
+    UPDATE episodes SET cover = replace(cover, '.jpg', '.svg');
+  `);
+}
+
+const svgAddresses = (db: BetterSqlite3.Database) =>
+  db
+    .prepare<[], { n: number }>(
+      `SELECT (SELECT count(*) FROM titles WHERE thumb LIKE '%.svg' OR cover LIKE '%.svg')
+        + (SELECT count(*) FROM episodes WHERE cover LIKE '%.svg') AS n`,
+    )
+    .get()?.n;
 
 describe('openDatabase', () => {
   it('seeds only an empty database: what a run wrote survives the next start', () => {
@@ -54,11 +70,14 @@ describe('openDatabase', () => {
         db.prepare('UPDATE accounts SET password_hash = NULL').run();
       },
     ],
+    ['the release before JPEG art seeded', 5, seedCatalogue],
   ])('brings a data directory %s to what a fresh one holds', async (_release, version, seed) => {
     const old = new BetterSqlite3(join(dir, databaseFileName));
     old.pragma('foreign_keys = ON');
     migrate(old, version);
     seed(old);
+    addressArtAsSvg(old);
+    expect(svgAddresses(old)).toBeGreaterThan(0);
     old.close();
 
     const upgraded = openDatabase(dir);
@@ -77,6 +96,38 @@ describe('openDatabase', () => {
       upgraded.close();
       fresh.close();
       rmSync(freshDir, { recursive: true, force: true });
+    }
+  });
+
+  it('moves only addresses of the generated art from .svg to .jpg', () => {
+    const addresses = [
+      ['/media/thumb/7.svg', '/media/thumb/7.jpg'],
+      ['/media/cover/12.svg', '/media/cover/12.jpg'],
+      ['/media/episode/3406.svg', '/media/episode/3406.jpg'],
+      ['/media/poster/7.svg', '/media/poster/7.svg'],
+      ['/media/thumb/07.svg', '/media/thumb/07.svg'],
+      ['/media/thumb/7.svg.bak', '/media/thumb/7.svg.bak'],
+      ['/media/thumb/x/7.svg', '/media/thumb/x/7.svg'],
+      ['https://pictures.example/media/thumb/7.svg', 'https://pictures.example/media/thumb/7.svg'],
+    ];
+    const old = new BetterSqlite3(join(dir, databaseFileName));
+    migrate(old, schemaVersion - 1);
+    seedCatalogue(old);
+    const store = old.prepare('UPDATE titles SET thumb = ?, cover = ? WHERE id = ?');
+    addresses.forEach(([stored], index) => store.run(stored, stored, index + 1));
+    old.prepare('UPDATE episodes SET cover = ? WHERE id = 1').run(addresses[2]?.[0]);
+    old.close();
+
+    const db = openDatabase(dir);
+    try {
+      const read = db.prepare<[number], { thumb: string; cover: string }>(
+        'SELECT thumb, cover FROM titles WHERE id = ?',
+      );
+      const found = addresses.map((_, index) => read.get(index + 1));
+      expect(found).toEqual(addresses.map(([, expected]) => ({ thumb: expected, cover: expected })));
+      expect(db.prepare('SELECT cover FROM episodes WHERE id = 1').pluck().get()).toBe(addresses[2]?.[1]);
+    } finally {
+      db.close();
     }
   });
 

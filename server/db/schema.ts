@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import { artAddressesToJpeg } from './art_addresses.js';
 import { addShowcase, addSignInAccounts } from './seed.js';
 
 /** SQL to run, or a step that changes data with statements of its own. */
@@ -138,6 +139,8 @@ const migrations: readonly Migration[] = [
   `,
   // The demo viewer's password and the demo identity provider's linked accounts.
   addSignInAccounts,
+  // The generated art is served as JPEG instead of SVG.
+  artAddressesToJpeg,
 ];
 
 export const schemaVersion = migrations.length;

@@ -177,7 +177,7 @@ function planTitle(title: ShowcaseTitle, firstEpisodeId: number): TitleSeed {
       timeCreate,
       timeUpdate: timeCreate + 2 * 3600,
       quality: number % 3 === 0 ? '1' : '0',
-      cover: `/media/episode/${id}.svg`,
+      cover: `/media/episode/${id}.jpg`,
     };
   });
   return {
@@ -201,8 +201,8 @@ function planTitle(title: ShowcaseTitle, firstEpisodeId: number): TitleSeed {
     totalEpisode: title.upcoming ? 12 : title.episodes,
     timeUpdate: episodes.at(-1)?.timeUpdate ?? catalogueNow - day,
     shareUrl: `${shareHost}/anime/${slugOf(title.name)}-${title.id}`,
-    thumb: `/media/thumb/${title.id}.svg`,
-    cover: `/media/cover/${title.id}.svg`,
+    thumb: `/media/thumb/${title.id}.jpg`,
+    cover: `/media/cover/${title.id}.jpg`,
     genreSlugs: title.genreSlugs,
     episodes,
   };

@@ -1,3 +1,4 @@
+import { decode } from 'jpeg-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { dashboardParts, parseJson } from '../test_support/json_probe.js';
 import { decryptAnswer, startTestServer, type TestServer } from '../test_support/test_server.js';
@@ -8,17 +9,20 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+const bytes = async (path: string) => Buffer.from(await (await fetch(`${server.url}${path}`)).arrayBuffer());
+
 describe('generated pictures', () => {
   it.each([
-    ['/media/thumb/1.svg', 300, 450],
-    ['/media/cover/1.svg', 800, 450],
-    ['/media/episode/1.svg', 480, 270],
-  ])('%s is a %i × %i SVG the browser may cache', async (path, width, height) => {
+    ['/media/thumb/1.jpg', 300, 450],
+    ['/media/cover/1.jpg', 800, 450],
+    ['/media/episode/1.jpg', 480, 270],
+  ])('%s is a %i × %i JPEG the browser may cache', async (path, width, height) => {
     const answer = await fetch(`${server.url}${path}`);
     expect(answer.status).toBe(200);
-    expect(answer.headers.get('content-type')).toBe('image/svg+xml');
+    expect(answer.headers.get('content-type')).toBe('image/jpeg');
     expect(answer.headers.get('cache-control')).toMatch(/max-age=\d+/);
-    expect(await answer.text()).toContain(`viewBox="0 0 ${width} ${height}"`);
+    const picture = decode(Buffer.from(await answer.arrayBuffer()));
+    expect([picture.width, picture.height]).toEqual([width, height]);
 
     const again = await fetch(`${server.url}${path}`, {
       headers: { 'if-none-match': answer.headers.get('etag') ?? '' },
@@ -27,17 +31,21 @@ describe('generated pictures', () => {
   });
 
   it('draws the same picture every time and a different one per title', async () => {
-    const text = async (path: string) => (await fetch(`${server.url}${path}`)).text();
-    expect(await text('/media/thumb/2.svg')).toBe(await text('/media/thumb/2.svg'));
-    expect(await text('/media/thumb/2.svg')).not.toBe(await text('/media/thumb/3.svg'));
+    expect((await bytes('/media/thumb/2.jpg')).equals(await bytes('/media/thumb/2.jpg'))).toBe(true);
+    expect((await bytes('/media/thumb/2.jpg')).equals(await bytes('/media/thumb/3.jpg'))).toBe(false);
+    expect((await bytes('/media/episode/2.jpg')).equals(await bytes('/media/episode/3.jpg'))).toBe(false);
   });
 
-  it.each(['/media/thumb/99999.svg', '/media/episode/0.svg', '/media/thumb/abc.svg', '/media/poster/1.svg'])(
-    '%s is 404',
-    async (path) => {
-      expect((await fetch(`${server.url}${path}`)).status).toBe(404);
-    },
-  );
+  it.each([
+    '/media/thumb/99999.jpg',
+    '/media/episode/0.jpg',
+    '/media/thumb/abc.jpg',
+    '/media/poster/1.jpg',
+    '/media/thumb/1.svg',
+    '/media/thumb/1.jpeg',
+  ])('%s is 404', async (path) => {
+    expect((await fetch(`${server.url}${path}`)).status).toBe(404);
+  });
 
   it('has a picture behind every address the dashboard names', async () => {
     const body = await (await fetch(`${server.url}/lumo.php`, { method: 'PUT' })).text();
@@ -47,5 +55,6 @@ describe('generated pictures', () => {
       [...addresses].map(async (path) => (await fetch(`${server.url}${path}`)).status),
     );
     expect(new Set(statuses)).toEqual(new Set([200]));
-  });
+    // Every title's thumb and cover is painted here for the first time, tens of milliseconds each.
+  }, 30_000);
 });

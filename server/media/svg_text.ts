@@ -13,22 +13,3 @@ export function initialsOf(name: string): string {
   const letters = words.slice(0, 2).map((word) => word.charAt(0).toUpperCase());
   return letters.join('') || '?';
 }
-
-/** Greedy word wrap into at most `maxLines` lines of about `width` characters; the last one ellipsised. */
-export function wrapWords(text: string, width: number, maxLines: number): string[] {
-  const lines: string[] = [];
-  let line = '';
-  for (const word of text.split(/\s+/).filter(Boolean)) {
-    if (line !== '' && line.length + 1 + word.length > width) {
-      lines.push(line);
-      line = word;
-    } else {
-      line = line === '' ? word : `${line} ${word}`;
-    }
-  }
-  if (line !== '') lines.push(line);
-  if (lines.length <= maxLines) return lines;
-  const kept = lines.slice(0, maxLines);
-  kept[maxLines - 1] = `${(kept[maxLines - 1] ?? '').slice(0, Math.max(1, width - 1))}…`;
-  return kept;
-}

@@ -89,8 +89,8 @@ export function expectTitleRecords(
       else expect(typeof title[key], key).toBe('string');
     }
     for (const key of ['ova', 'dub', 'special', 'hot', 'upcoming']) expect([0, 1]).toContain(title[key]);
-    expect(title['thumb']).toBe(`/media/thumb/${String(title['id'])}.svg`);
-    expect(title['cover']).toBe(`/media/cover/${String(title['id'])}.svg`);
+    expect(title['thumb']).toBe(`/media/thumb/${String(title['id'])}.jpg`);
+    expect(title['cover']).toBe(`/media/cover/${String(title['id'])}.jpg`);
     if (keys.includes('share_url')) expect(title['share_url']).toMatch(/^https:\/\/[^/]+\/.+/);
   }
 }
