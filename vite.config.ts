@@ -103,12 +103,42 @@ function firstViewHints(remoteConfigUrl: string, apiUrl: string): Plugin {
   };
 }
 
+/** The app font's file for Latin text, the one every screen's text is set in. */
+const LATIN_FONT = /^assets\/roboto-mono-latin-wght-normal-[\w-]+\.woff2$/;
+
+/**
+ * Asks for the app font with the page's first bytes. Found only once the first screen lays its text out,
+ * it arrived after that screen was drawn in the fallback font, and the swap laid every text out again
+ * (about 40 ms at 4x CPU) while the viewer may already scroll.
+ */
+function fontPreload(): Plugin {
+  return {
+    name: 'font-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const font = Object.keys(bundle ?? {}).find((name) => LATIN_FONT.test(name));
+        if (font === undefined) throw new Error('the app font for Latin text is not in the build');
+        return [
+          {
+            tag: 'link',
+            attrs: { rel: 'preload', href: `/${font}`, as: 'font', type: 'font/woff2', crossorigin: '' },
+            injectTo: 'head',
+          },
+        ];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     ionicReactTreeShaking(),
     projectAssets(),
     firstViewHints(deployment.remote_config_url, deployment.url_api),
+    fontPreload(),
   ],
   define: { __DEPLOYMENT__: JSON.stringify(deployment) },
   build: {

@@ -305,3 +305,20 @@ test('the first view, with the whole feed built, stays within 800 elements', asy
   });
   expect(elements).toBeLessThanOrEqual(800);
 });
+
+test('the app font is asked for with the page, fetched once, and sets the first view', async ({ page }) => {
+  await openHome(page);
+  const preloaded = await page.locator('link[rel="preload"][as="font"]').getAttribute('href');
+  const fetched = await page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('.woff2'))
+      .map((entry) => ({
+        path: new URL(entry.name).pathname,
+        by: (entry as PerformanceResourceTiming).initiatorType,
+      })),
+  );
+  // A preload the style sheet's request does not match would leave the font fetched a second time.
+  expect(fetched).toEqual([{ path: preloaded, by: 'link' }]);
+  expect(await page.evaluate(() => document.fonts.check('16px "Roboto Mono Variable"'))).toBe(true);
+});
