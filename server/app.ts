@@ -24,6 +24,9 @@ import { BodyError, UploadAbortedError } from './http/request_body.js';
 import { sendError } from './http/responses.js';
 import { IdentityGrants } from './identity/identity_grants.js';
 import { handleIdentity, identityPrefix } from './identity/identity_routes.js';
+import { createArtPainter, type ArtPainterKind } from './media/art_painter.js';
+import { ArtShelf } from './media/art_shelf.js';
+import { warmTitleArt } from './media/art_warm_up.js';
 import { handleMedia, mediaPrefix } from './media/media_routes.js';
 import { handleInfoPage, pagesPrefix } from './pages/info_pages.js';
 import { handleStream, streamPrefix } from './streams/stream_routes.js';
@@ -49,6 +52,10 @@ export interface ServerOptions extends StartingOverrides {
   slowDelayMs?: number;
   /** The service's clock, in milliseconds: reset codes and provider tokens expire by it (`Date.now` unless given). */
   now?: () => number;
+  /** Where pictures are painted: on a worker thread ('worker' unless given) or on the service's own. */
+  artPainter?: ArtPainterKind;
+  /** Whether every title's thumb and cover is painted once the service listens (true unless given). */
+  warmArt?: boolean;
 }
 
 export interface RunningServer {
@@ -105,11 +112,12 @@ function shellPolicy({ deployment, overrides }: ServiceContext, scriptHashes: re
   );
 }
 
-/** The shared state of one service over an open database. */
+/** The shared state of one service over an open database, its pictures kept on `art`. */
 export function createServiceContext(
   options: ServerOptions,
   db: Database,
   shutdown: AbortSignal,
+  art: ArtShelf,
 ): ServiceContext {
   const deployment = options.deployment ?? readDeployment();
   const now = options.now ?? Date.now;
@@ -131,6 +139,7 @@ export function createServiceContext(
     overrides,
     actions: apiActions,
     answers: new AnswerMemo(),
+    art,
     slowDelayMs: options.slowDelayMs ?? 3000,
     clientDir: options.clientDir ?? join(repoRoot, 'dist'),
     shutdown,
@@ -138,13 +147,22 @@ export function createServiceContext(
 }
 
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
-  const db = openDatabase(options.dataDir);
+  // Made first, so that the art worker loads while the database opens.
+  const art = new ArtShelf(createArtPainter(options.artPainter ?? 'worker'));
+  let db: Database;
+  try {
+    db = openDatabase(options.dataDir);
+  } catch (error) {
+    await art.close();
+    throw error;
+  }
   const shutdown = new AbortController();
   let context: ServiceContext;
   try {
-    context = createServiceContext(options, db, shutdown.signal);
+    context = createServiceContext(options, db, shutdown.signal, art);
   } catch (error) {
     db.close();
+    await art.close();
     throw error;
   }
   const clientFiles = new ClientFiles(context.clientDir, (scriptHashes) =>
@@ -187,25 +205,33 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
   } catch (error) {
     db.close();
+    await art.close();
     throw error;
   }
   const address = server.address();
   if (address === null || typeof address === 'string')
     throw new Error('the service is not listening on a TCP port');
   const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+  if (options.warmArt ?? true)
+    warmTitleArt(context.catalogue, art).catch((error: unknown) => {
+      console.error('painting the title art ahead failed:', error);
+    });
 
   let closing: Promise<void> | undefined;
   return {
     url: `http://${host}:${address.port}`,
     close() {
-      closing ??= new Promise<void>((resolve) => {
-        shutdown.abort();
-        server.close(() => {
-          db.close();
-          resolve();
-        });
-        server.closeAllConnections();
-      });
+      closing ??= Promise.all([
+        new Promise<void>((resolve) => {
+          shutdown.abort();
+          server.close(() => {
+            db.close();
+            resolve();
+          });
+          server.closeAllConnections();
+        }),
+        art.close(),
+      ]).then(() => undefined);
       return closing;
     },
   };

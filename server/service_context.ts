@@ -4,6 +4,7 @@ import type { ActionContext, ApiAction } from './api/api_action.js';
 import type { AnswerMemo } from './api/answer_memo.js';
 import type { Deployment } from './config/deployment.js';
 import type { AnswerCipher } from './crypto/answer_cipher.js';
+import type { ArtShelf } from './media/art_shelf.js';
 
 /** What the request handlers share for the life of one running service; the operations see their part. */
 export interface ServiceContext extends ActionContext {
@@ -17,6 +18,8 @@ export interface ServiceContext extends ActionContext {
   actions: readonly ApiAction[];
   /** Answers kept until the catalogue changes. */
   answers: AnswerMemo;
+  /** The title art and episode stills, painted off the request path and kept. */
+  art: ArtShelf;
   /** How long the `slow` fault holds an answer. */
   slowDelayMs: number;
   /** Where the built client lives. */

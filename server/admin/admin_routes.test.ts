@@ -7,6 +7,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createServiceContext } from '../app.js';
 import { readDeployment } from '../config/deployment.js';
 import { openDatabase } from '../db/database.js';
+import { inlinePainter } from '../media/art_painter.js';
+import { ArtShelf } from '../media/art_shelf.js';
 import { handleAdmin } from './admin_routes.js';
 import { parseJson } from '../test_support/json_probe.js';
 import { rawRequest, startTestServer, type TestServer } from '../test_support/test_server.js';
@@ -137,6 +139,7 @@ describe('a client on another machine', () => {
         { dataDir: dir, deployment: readDeployment({}), faults: { dashboard: 'slow' } },
         db,
         new AbortController().signal,
+        new ArtShelf(inlinePainter),
       );
       const request = requestFrom(peer, method, '{"dashboard":"drop"}');
       const response = new ServerResponse(request);

@@ -39,6 +39,11 @@ export interface CategoryTitleRow extends TitleCardRow {
   category_id: number;
 }
 
+export interface TitleNameRow {
+  id: number;
+  name: string;
+}
+
 export interface EpisodeArtRow {
   id: number;
   number: number;
@@ -70,6 +75,7 @@ export class CatalogueQueries {
   private readonly categories: Statement<[], CategoryRow>;
   private readonly categoryTitles: Statement<[], CategoryTitleRow>;
   private readonly titleCard: Statement<[number], TitleCardRow>;
+  private readonly titleNameRows: Statement<[], TitleNameRow>;
   private readonly episodeArtRow: Statement<[number], EpisodeArtRow>;
   private readonly episodeRow: Statement<[number], EpisodeOfTitleRow>;
   private readonly titleEpisodes: Statement<[number], EpisodeRow>;
@@ -104,6 +110,7 @@ export class CatalogueQueries {
     this.ownChanges = db.prepare<[], number>('SELECT total_changes()').pluck();
     this.otherChanges = db.prepare<[], number>('PRAGMA data_version').pluck();
     this.titleCard = db.prepare('SELECT * FROM title_cards WHERE id = ?');
+    this.titleNameRows = db.prepare('SELECT id, name FROM titles ORDER BY id');
     this.episodeArtRow = db.prepare('SELECT id, number, title_id FROM episodes WHERE id = ?');
     this.episodeRow = db.prepare(
       `SELECT e.*, t.playable AS title_playable FROM episodes e JOIN titles t ON t.id = e.title_id
@@ -154,6 +161,11 @@ export class CatalogueQueries {
 
   title(id: number): TitleCardRow | undefined {
     return this.titleCard.get(id);
+  }
+
+  /** Every title of the catalogue by id, with its name. */
+  titleNames(): TitleNameRow[] {
+    return this.titleNameRows.all();
   }
 
   episodeArt(id: number): EpisodeArtRow | undefined {

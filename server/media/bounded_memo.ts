@@ -5,7 +5,7 @@
 export class BoundedMemo<Value> {
   private readonly held = new Map<string, Value>();
 
-  constructor(private readonly capacity: number) {}
+  constructor(readonly capacity: number) {}
 
   get(key: string, make: () => Value): Value {
     const value = this.held.get(key) ?? make();
@@ -17,5 +17,15 @@ export class BoundedMemo<Value> {
       if (oldest.done !== true) this.held.delete(oldest.value);
     }
     return value;
+  }
+
+  /** Whether a value is kept for `key`; asking does not count as a use. */
+  has(key: string): boolean {
+    return this.held.has(key);
+  }
+
+  /** Drops the value kept for `key` if it is still `value`, so that the next ask makes it afresh. */
+  forget(key: string, value: Value): void {
+    if (this.held.get(key) === value) this.held.delete(key);
   }
 }

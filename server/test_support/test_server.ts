@@ -22,6 +22,9 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     clientDir: join(dataDir, 'no-client-build'),
     // The committed configuration, whatever LUMO_* variables the shell running the tests has.
     deployment: readDeployment({}),
+    // Painted where the tests can watch the painting code, and only when asked for.
+    artPainter: 'inline',
+    warmArt: false,
     ...options,
   });
   return {
