@@ -1,5 +1,6 @@
 // Lighthouse (mobile, default simulated throttling, Debian's Chromium) on /main_page served by a fresh demo
-// service, as ratios to the same run on a static page of that service, plus the first view's JavaScript.
+// service, as ratios to the same run on a static page of that service, plus the first view's JavaScript (of
+// the build in CLIENT_DIR, or dist/).
 import { spawn } from 'node:child_process';
 import { mkdtemp, readFile, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
