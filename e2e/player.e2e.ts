@@ -222,26 +222,29 @@ test('a tap on an episode of the title page plays it full screen; back returns t
   expect(await page.evaluate(() => document.fullscreenElement)).toBeNull();
 });
 
-test('when the player’s code does not arrive, its place offers a retry that then plays', async ({
-  page,
-  request,
-}) => {
-  const episode = await playable(request);
-  let blocked = true;
-  await page.route(/\/assets\/episode_watcher_route_module-[\w-]+\.js$/, (route) =>
-    blocked ? route.abort('internetdisconnected') : route.continue(),
-  );
-  await page.goto(playerAddress(episode));
-  const retry = page.getByRole('button', { name: 'Tap to try again' });
-  // After the loader's own retries.
-  await expect(retry).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByText('Something went wrong.')).toHaveCount(0);
+for (const [piece, file] of [
+  ['the player screen', /\/assets\/episode_watcher_route_module-[\w-]+\.js$/],
+  ['the video player', /\/assets\/html_video_player-[\w-]+\.js$/],
+] as const) {
+  test(`when the code of ${piece} does not arrive, its place offers a retry that then plays`, async ({
+    page,
+    request,
+  }) => {
+    const episode = await playable(request);
+    let blocked = true;
+    await page.route(file, (route) => (blocked ? route.abort('internetdisconnected') : route.continue()));
+    await page.goto(playerAddress(episode));
+    const retry = page.getByRole('button', { name: 'Tap to try again' });
+    // After the loader's own retries.
+    await expect(retry).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText('Something went wrong.')).toHaveCount(0);
 
-  blocked = false;
-  await retry.click();
-  await expect(titleBar(page)).toBeVisible();
-  await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(0.3);
-});
+    blocked = false;
+    await retry.click();
+    await expect(titleBar(page)).toBeVisible();
+    await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(0.3);
+  });
+}
 
 test('with the player link failing, the player keeps loading, back still works and the history is intact', async ({
   page,

@@ -17,7 +17,7 @@ import type { RemoteConfigClient } from './remote_config/remote_config_client';
 import { createSecureStorage } from './secure_storage/create_secure_storage';
 import { WebShareSheet } from './share/web_share_sheet';
 import { createSocialSignIn } from './social_sign_in/create_social_sign_in';
-import { HtmlVideoPlayers } from './video_player/html_video_player';
+import { OnDemandVideoPlayers } from './video_player/on_demand_video_players';
 import type { EarlyPageRequest, StartUpPlatform } from './start_up_platform';
 
 /** The web app of the configured Firebase project, if any. */
@@ -129,7 +129,11 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
             ({ WebDeviceScreen }) => new WebDeviceScreen(),
           ),
     ),
-    videoPlayers: new HtmlVideoPlayers(),
+    videoPlayers: new OnDemandVideoPlayers(() =>
+      loadCode('The player', () => import('./video_player/html_video_player')).then(
+        ({ HtmlVideoPlayers }) => new HtmlVideoPlayers(),
+      ),
+    ),
     shareSheet: isNative
       ? new (await loadCode('The share sheet', () => import('./share/native_share_sheet'))).NativeShareSheet()
       : new WebShareSheet(),

@@ -9,6 +9,8 @@ import { VideoPlayers } from '../../platform/video_player/video_player';
 import { EpisodeWatcherController } from '../controller/episode_watcher_controller';
 
 export const EpisodeWatcherBinding: Bindings = {
+  // The player's adapter comes with the player's own code.
+  ready: () => Registry.find(VideoPlayers).ready(),
   dependencies(args: RouteArguments) {
     const services = {
       navigation: Registry.find(Navigation),

@@ -35,8 +35,9 @@ export interface OnDemandRouteViews {
 }
 
 /**
- * A route whose binding, controller and screen all load when it is first opened, so that none of them is
- * part of the first view; later pushes draw it at once.
+ * A route whose binding, controller and screen all load when it is first opened (with what its binding
+ * says its services need loaded), so that none of them is part of the first view; later pushes draw it at
+ * once.
  */
 export function onDemandRoute(
   what: string,
@@ -53,6 +54,7 @@ export function onDemandRoute(
       loadCode(what, load),
       translated ? translationsOf(translations, what).ready() : null,
     ]);
+    await module.binding.ready?.();
     return module;
   };
 

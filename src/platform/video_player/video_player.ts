@@ -36,6 +36,10 @@ export abstract class VideoPlayer {
 
 /** Makes players; none loads anything before its `initialize`. */
 export abstract class VideoPlayers {
+  /** Loads what making a player needs; `create` is for once it has resolved. Here already by default. */
+  ready(): Promise<void> {
+    return Promise.resolve();
+  }
   abstract create(address: string): VideoPlayer;
   /** Starts fetching what a first playback needs, so that it is there when the stream address is. */
   abstract prepare(): void;
