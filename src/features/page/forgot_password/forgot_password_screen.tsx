@@ -6,6 +6,7 @@ import { SpaceDimens } from '../../../resource/res_dimen';
 import { CODE_LENGTH, ForgotPasswordController } from '../../controller/forgot_password_controller';
 import { InlineLoadingWave } from '../../widget/inline_loading_wave';
 import { AccountScreenFrame } from '../login_screen/widget/account_screen_frame';
+import { AccountForm } from '../login_screen/widget/account_form';
 import { AccountTextField } from '../login_screen/widget/account_text_field';
 import { SocialButtons } from '../login_screen/widget/social_buttons';
 import { OtpInput } from '../widgets/otp_input';
@@ -46,14 +47,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
   const codeLabelId = useId();
   return (
     <AccountScreenFrame onBack={() => controller.back()} notices={controller.notices}>
-      <form
-        className="account-form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void controller.submit();
-        }}
-      >
+      <AccountForm onSubmit={() => controller.submit()}>
         <SpaceDimens.spaceH16 />
         <h1 className="forgot-title">Forgot password</h1>
         <SpaceDimens.spaceH40 />
@@ -101,7 +95,7 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
             Submit
           </button>
         )}
-      </form>
+      </AccountForm>
       <SpaceDimens.spaceH30 />
       <SocialButtons onGoogle={() => void controller.loginByGoogle()} />
       <SpaceDimens.spaceH40 />

@@ -5,6 +5,7 @@ import { SpaceDimens } from '../../../resource/res_dimen';
 import { LoginController } from '../../controller/login_controller';
 import { InlineLoadingWave } from '../../widget/inline_loading_wave';
 import { AccountScreenFrame } from './widget/account_screen_frame';
+import { AccountForm } from './widget/account_form';
 import { AccountTextField } from './widget/account_text_field';
 import { CusTextButton } from './widget/cus_text_button';
 import { SocialButtons } from './widget/social_buttons';
@@ -21,14 +22,7 @@ export const LoginPage = observer(function LoginPage() {
       notices={controller.notices}
       licenceSheet={controller.licenceSheet}
     >
-      <form
-        className="account-form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void controller.textControllerListener();
-        }}
-      >
+      <AccountForm onSubmit={() => controller.textControllerListener()}>
         <SpaceDimens.spaceH16 />
         <h1 className="login-heading">
           <span>{t('main_title_login01')}</span>
@@ -64,7 +58,7 @@ export const LoginPage = observer(function LoginPage() {
             {t('login')}
           </button>
         )}
-      </form>
+      </AccountForm>
       <SpaceDimens.spaceH30 />
       <SocialButtons
         onFacebook={() => void controller.loginByFacebook()}

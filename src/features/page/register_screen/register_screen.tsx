@@ -4,6 +4,7 @@ import { useController } from '../../../core/use_controller';
 import { SpaceDimens } from '../../../resource/res_dimen';
 import { SignUpController } from '../../controller/register_controller';
 import { AccountScreenFrame } from '../login_screen/widget/account_screen_frame';
+import { AccountForm } from '../login_screen/widget/account_form';
 import { AccountTextField } from '../login_screen/widget/account_text_field';
 import { SocialButtons } from '../login_screen/widget/social_buttons';
 import { TermsRow } from '../login_screen/widget/terms_row';
@@ -19,14 +20,7 @@ export const SignUpPage = observer(function SignUpPage() {
       notices={controller.notices}
       licenceSheet={controller.licenceSheet}
     >
-      <form
-        className="account-form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          void controller.register();
-        }}
-      >
+      <AccountForm onSubmit={() => controller.register()}>
         <SpaceDimens.spaceH16 />
         <h1 className="sign-up-title">Sign Up</h1>
         <SpaceDimens.spaceH40 />
@@ -60,7 +54,7 @@ export const SignUpPage = observer(function SignUpPage() {
         <button type="submit" className="account-primary-button sign-up-button">
           {t('sign_up')}
         </button>
-      </form>
+      </AccountForm>
       <SpaceDimens.spaceH30 />
       <SocialButtons
         onFacebook={() => void controller.loginByFacebook()}
