@@ -24,9 +24,12 @@ export interface EpisodeArtSubject {
   titleId: number;
 }
 
-/** Where each picture's lettering stands. */
+/**
+ * Where each picture's lettering stands. The cover's is in the middle: lists that show the cover in a
+ * portrait box (the saved titles) crop it to its centre.
+ */
 export const thumbMark = { centreX: 150, baseline: 235, fontSize: 110, tracking: 4 } as const;
-export const coverMark = { centreX: 620, baseline: 260, fontSize: 150, tracking: 4 } as const;
+export const coverMark = { centreX: 400, baseline: 260, fontSize: 150, tracking: 4 } as const;
 export const stillMark = { centreX: 240, baseline: 150, fontSize: 64, tracking: 0 } as const;
 
 /** Offset and fade of the shadow under a title's initials. */
