@@ -1,6 +1,6 @@
-// A tap timed to the frame that shows what it changed: a real click (Chromium's input pipeline, so the
-// event carries the moment the input came in) on an element, to the end of the rendering of the first
-// frame after the change is in the DOM.
+// A tap timed to the frame that shows what it changed: a real press and release (Chromium's input
+// pipeline, so the click carries the moment the release came in) on an element, to the end of the
+// rendering of the first frame after the change is in the DOM.
 import { frameInterval } from './page_frames.mjs';
 
 /**
@@ -61,10 +61,16 @@ export function armTap({ tapped, selected, shown, replaced, what }) {
   });
 }
 
+/** How long a finger rests on the screen in a tap. */
+const PRESS_MS = 80;
+
 /**
- * Clicks the middle of `locator` at a moment `index / count` of a frame after a frame began (so that taps
- * of a series fall evenly over a frame, as a viewer's would), and resolves with the tap's duration as
- * `armTap` measures it for `change`.
+ * Taps the middle of `locator` as a finger would: presses, holds for `PRESS_MS`, and releases at a moment
+ * `index / count` of a frame after a frame began (so that taps of a series fall evenly over a frame, as a
+ * viewer's would). Resolves with the tap's duration as `armTap` measures it for `change`, from the release.
+ * A click without the hold (Playwright's `mouse.click`) comes in as a press and a release within a
+ * millisecond: the page handles both in one task, and the release waits for the press's work, which no
+ * finger's tap does.
  */
 export async function timedTap(page, locator, change, index, count) {
   await locator.scrollIntoViewIfNeeded();
@@ -72,7 +78,9 @@ export async function timedTap(page, locator, change, index, count) {
   const box = await locator.boundingBox();
   if (box === null) throw new Error(`${change.tapped} is not on screen`);
   await page.evaluate(armTap, change);
-  await new Promise((resolve) => setTimeout(resolve, ((index * 17) / count) % 17));
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await new Promise((resolve) => setTimeout(resolve, PRESS_MS + (((index * 17) / count) % 17)));
+  await page.mouse.up();
   return page.evaluate(() => window.benchTap);
 }

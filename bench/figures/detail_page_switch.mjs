@@ -2,13 +2,13 @@
 // that draws that page's tiles, in the Pixel 7 profile, as a ratio to one frame of the same page (the
 // median interval between its animation frames, 16.7 ms at 60 Hz); once more at 4x CPU throttling.
 //
-// The tap is a real click (Chromium's input pipeline, so the event carries the moment it came in), at a
-// moment spread evenly over the frame. From the click on, the page watches the grid: once its tiles have
-// been replaced, the next animation frame is the one that lays them out and paints them, and its
-// rendering is over when a message posted from that frame's callback is handled (or the next frame
-// starts, whichever comes first); that moment, less the click's time stamp, is one switch. The wait for
-// the frame to begin (0 to 16.7 ms) is part of it, as it is for a viewer; rasterising and showing the
-// frame, off the page's main thread, are not.
+// The tap is a real press and release (Chromium's input pipeline, so the click carries the moment the
+// release came in), released at a moment spread evenly over the frame. From the release on, the page
+// watches the grid: once its tiles have been replaced, the next animation frame is the one that lays
+// them out and paints them, and its rendering is over when a message posted from that frame's callback is
+// handled (or the next frame starts, whichever comes first); that moment, less the release's time stamp,
+// is one switch. The wait for the frame to begin (0 to 16.7 ms) is part of it, as it is for a viewer;
+// rasterising and showing the frame, off the page's main thread, are not.
 //
 // The client is built into a folder of this run's own (or taken from CLIENT_DIR when that is set).
 import { mkdtemp, rm } from 'node:fs/promises';

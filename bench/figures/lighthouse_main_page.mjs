@@ -73,7 +73,8 @@ export async function run() {
     const app = [];
     for (let index = 0; index < RUNS; index++)
       app.push(await lighthouse(`${service.url}/main_page`, dir, index));
-    const javascript = firstViewGzipBytes(process.env.CLIENT_DIR).reduce((sum, file) => sum + file.bytes, 0) / 1024;
+    const javascript =
+      firstViewGzipBytes(process.env.CLIENT_DIR).reduce((sum, file) => sum + file.bytes, 0) / 1024;
     return [
       line(
         'lighthouse /main_page performance score',

@@ -11,9 +11,9 @@
 //
 // - Explore: the main page opened at /main_page; once the home feed is shown and the explore list
 //   (`action=genre&genre_slug=`: every title, newest first) has been loaded and its page built in the
-//   background, as the app does for its bottom bar's pages, and a second has passed, a real click on the
+//   background, as the app does for its bottom bar's pages, and a second has passed, a real tap on the
 //   bottom bar's Explore (Chromium's input pipeline, so the event carries the moment it came in). The
-//   first render is the click to the end of the rendering of the first frame that shows the grid's
+//   first render is the release to the end of the rendering of the first frame that shows the grid's
 //   first cell (bench/timed_tap.mjs).
 // - Search: /search_page opened by its address; its first list is the most viewed titles
 //   (`action=search&s=`). The first render is from the start of the navigation (the page clock's

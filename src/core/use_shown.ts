@@ -7,39 +7,29 @@ import { createContext, useContext, useEffect, useState, type RefObject } from '
 export const PageShownContext = createContext(true);
 
 export interface ShownOptions {
-  /** How far beyond the screen still counts (an `IntersectionObserver` root margin, e.g. "100% 0px"). */
-  margin?: string;
   /** What to assume until the browser has told. */
   initial?: boolean;
 }
 
 /**
- * Whether the element is on screen (or within `margin` of it) in a visible document and on the page on
+ * Whether the element is on screen in a visible document and on the page on
  * show: false while its page is hidden, scrolled away or the app is in the background. Where the browser
  * cannot tell, it counts as shown.
  */
-export function useShown(
-  ref: RefObject<Element | null>,
-  { margin, initial = true }: ShownOptions = {},
-): boolean {
+export function useShown(ref: RefObject<Element | null>, { initial = true }: ShownOptions = {}): boolean {
   const pageShown = useContext(PageShownContext);
   const [onScreen, setOnScreen] = useState(() => initial || typeof IntersectionObserver !== 'function');
   const [documentShown, setDocumentShown] = useState(true);
   useEffect(() => {
     const element = ref.current;
     if (!element || typeof IntersectionObserver !== 'function') return;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        const last = entries.at(-1);
-        if (last) setOnScreen(last.isIntersecting);
-      },
-      // The scroll margin widens the clip of the scrolling boxes in between (the page's content), not
-      // only the screen's.
-      margin ? { rootMargin: margin, scrollMargin: margin } : undefined,
-    );
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries.at(-1);
+      if (last) setOnScreen(last.isIntersecting);
+    });
     observer.observe(element);
     return () => observer.disconnect();
-  }, [ref, margin]);
+  }, [ref]);
   useEffect(() => {
     const update = () => setDocumentShown(document.visibilityState !== 'hidden');
     document.addEventListener('visibilitychange', update);

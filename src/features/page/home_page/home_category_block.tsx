@@ -6,8 +6,7 @@ import { CategoryMovieListWidget } from './widgets/category_movie_list_widget';
 
 /**
  * The category rows, with the medium rectangle under the first one while its unit is set and loads. Every
- * row is there at once (a row away from the screen is its banner and an empty strip of its length); each
- * draws its cells when it comes near.
+ * row is there at once with the cells of its first view.
  */
 export const HomeCategoryBlock = observer(function HomeCategoryBlock({
   controller,

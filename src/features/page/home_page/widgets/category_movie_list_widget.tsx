@@ -1,6 +1,5 @@
-import { useRef, useState, type CSSProperties, type ReactElement } from 'react';
+import { useRef, type CSSProperties, type ReactElement } from 'react';
 import { useShown } from '../../../../core/use_shown';
-import { useIdleCount } from '../../../../core/when_idle';
 import { SpaceDimens } from '../../../../resource/res_dimen';
 import { MovieItemWidget } from './movie_item_widget';
 import { useRowWindow } from './row_window';
@@ -21,12 +20,9 @@ export interface CategoryMovieListWidgetProps<T extends MovieItemLike> {
   title: string;
   onOpen(item: T): void;
   blurred: boolean;
-  /** A row of the first view: its cells are drawn at once, without waiting to hear where it is. */
+  /** A row of the first view: its spinners turn at once, without waiting to hear where it is. */
   eager?: boolean;
 }
-
-/** A row this close to the screen draws its cells, so that they are there when it scrolls in. */
-const NEAR = '100% 0px';
 
 /** A cell is 120 wide with a gap of 8 after it. */
 const CELL_PITCH = 128;
@@ -35,10 +31,9 @@ const ASSUMED_ROW_WIDTH = 380;
 
 /**
  * One category: its banner, then a horizontal row of its titles; nothing at all when it has none. A row draws
- * its cells once it comes near the screen (or the screen is left alone for a moment), and then only the
- * cells in view and a few beside them; each sits
- * at its own place in the row, so the row scrolls as if all were there. Spinners of pictures still loading
- * turn only while the row is on screen.
+ * only the cells in view and a few beside them, from its first render: a row drawn while the feed scrolls
+ * would cost the frames of that scroll. Each cell sits at its own place in the row, so the row scrolls as
+ * if all were there. Spinners of pictures still loading turn only while the row is on screen.
  */
 export function CategoryMovieListWidget<T extends MovieItemLike>({
   titles,
@@ -49,13 +44,8 @@ export function CategoryMovieListWidget<T extends MovieItemLike>({
 }: CategoryMovieListWidgetProps<T>): ReactElement | null {
   const section = useRef<HTMLElement>(null);
   const row = useRef<HTMLUListElement>(null);
-  const near = useShown(section, { margin: NEAR, initial: eager });
   const onScreen = useShown(section, { initial: eager });
-  // Rows further away draw theirs at a quiet moment, so that a later scroll finds them there.
-  const quietlyDrawn = useIdleCount(1, 0) === 1;
-  const [drawn, setDrawn] = useState(near);
-  if ((near || quietlyDrawn) && !drawn) setDrawn(true);
-  const { first, end } = useRowWindow(row, drawn ? titles.length : 0, CELL_PITCH, ASSUMED_ROW_WIDTH);
+  const { first, end } = useRowWindow(row, titles.length, CELL_PITCH, ASSUMED_ROW_WIDTH);
   if (titles.length === 0) return null;
   return (
     <section ref={section} className="category-movie-list" data-animate={onScreen ? 'true' : 'false'}>
