@@ -57,9 +57,12 @@ describe('BlurImageWidget', () => {
     expect(state(container)).toMatchObject({ status: 'failed', busy: null, fallback: true });
   });
 
-  it('starts loading again when given another address', () => {
+  it.each([
+    ['loaded', fireEvent.load],
+    ['failed', fireEvent.error],
+  ])('starts loading again when given another address once %s', (_outcome, settle) => {
     const { container, rerender } = render(<BlurImageWidget image={thumb} blurred={false} />);
-    fireEvent.error(picture(container));
+    settle(picture(container));
     rerender(<BlurImageWidget image="http://127.0.0.1:9/other.jpg" blurred={false} />);
     expect(container.querySelector('img[src="http://127.0.0.1:9/other.jpg"]')).not.toBeNull();
     expect(state(container)).toMatchObject({ status: 'loading', busy: 'true', fallback: false });

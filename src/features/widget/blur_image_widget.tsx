@@ -25,6 +25,17 @@ export interface BlurImageWidgetProps {
 type LoadStatus = 'loading' | 'loaded' | 'failed';
 
 /**
+ * Writes the load status onto the box: the spinner shows while `loading`, and the box says it is busy. The
+ * status is the box's own attribute, not rendered, so that a picture's arrival costs no render.
+ */
+function showStatus(box: HTMLElement | null, status: LoadStatus): void {
+  if (!box) return;
+  box.dataset.status = status;
+  if (status === 'loading') box.setAttribute('aria-busy', 'true');
+  else box.removeAttribute('aria-busy');
+}
+
+/**
  * A network picture that fills its parent's box, rounded by 20 and blurred when told so. One box and the
  * picture: the loading spinner and the fallback icon are drawn by the box itself, so a screen full of
  * waiting pictures adds no elements, and only a spinner on screen costs frames.
@@ -39,25 +50,27 @@ export function BlurImageWidget({
   className,
   children,
 }: BlurImageWidgetProps): ReactElement {
-  // The load status belongs to one address: a new address starts loading again.
-  const [outcome, setOutcome] = useState<{ image: string; status: LoadStatus }>({ image, status: 'loading' });
-  const status: LoadStatus = image === '' ? 'failed' : outcome.image === image ? outcome.status : 'loading';
+  // A failure belongs to one address: a new address starts loading again.
+  const [failedImage, setFailedImage] = useState<string | null>(null);
+  const failed = image === '' || failedImage === image;
+  const box = useRef<HTMLSpanElement>(null);
   const picture = useRef<HTMLImageElement>(null);
 
-  // A picture already in the cache may finish before React listens for its load event.
+  // Before the box is first painted, and whenever the address changes: a picture already in the cache
+  // may be there before React listens for its load event.
   useLayoutEffect(() => {
     const element = picture.current;
-    if (element?.complete && element.naturalWidth > 0) setOutcome({ image, status: 'loaded' });
-  }, [image]);
+    const done = element !== null && element.complete && element.naturalWidth > 0;
+    showStatus(box.current, failed ? 'failed' : done ? 'loaded' : 'loading');
+  }, [image, failed]);
 
   return (
     <span
+      ref={box}
       className={className ? `blur-image ${className}` : 'blur-image'}
-      data-status={status}
       data-blurred={blurred ? 'true' : 'false'}
-      aria-busy={status === 'loading' ? 'true' : undefined}
     >
-      {status === 'failed' ? (
+      {failed ? (
         <img
           className="blur-image__fallback"
           src={asset(blurImageFallbackIcon)}
@@ -76,8 +89,8 @@ export function BlurImageWidget({
           loading={eager ? 'eager' : 'lazy'}
           fetchPriority={eager ? 'high' : 'auto'}
           decoding="async"
-          onLoad={() => setOutcome({ image, status: 'loaded' })}
-          onError={() => setOutcome({ image, status: 'failed' })}
+          onLoad={() => showStatus(box.current, 'loaded')}
+          onError={() => setFailedImage(image)}
         />
       )}
       {children}
