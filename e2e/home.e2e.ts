@@ -292,7 +292,7 @@ test('the bottom bar switches pages and each page keeps its scroll position', as
 test('the first view, with the whole feed built, stays within 800 elements', async ({ page, request }) => {
   const feed = await dashboard(request);
   await openHome(page);
-  // Rows join one per idle moment: count once all of them are in.
+  // The rows follow the carousel in a deferred render: count once all of them are in.
   await expect(page.locator('.home-category-block section.category-movie-list')).toHaveCount(feed.length);
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })));
   const elements = await page.evaluate(() => {
@@ -304,6 +304,21 @@ test('the first view, with the whole feed built, stays within 800 elements', asy
     return count(document);
   });
   expect(elements).toBeLessThanOrEqual(800);
+});
+
+test('once the first picture of the carousel is in, the last row has its pictures without a scroll', async ({
+  page,
+}) => {
+  await openHome(page);
+  const rows = page.locator('.home-category-block section.category-movie-list');
+  await expect(page.locator('.home-carousel-slide--current .blur-image')).toHaveAttribute(
+    'data-status',
+    'loaded',
+  );
+  await expect(rows.last().locator('.blur-image').first()).toHaveAttribute('data-status', 'loaded');
+  const below = await rows.last().evaluate((row) => row.getBoundingClientRect().top - innerHeight);
+  // Far enough below the screen that a picture waiting to come near would not have loaded.
+  expect(below).toBeGreaterThan(1500);
 });
 
 test('the app font is asked for with the page, fetched once, and sets the first view', async ({ page }) => {

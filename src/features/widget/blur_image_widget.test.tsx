@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlurImageWidget, blurImageFallbackIcon } from './blur_image_widget';
 
 const thumb = 'http://127.0.0.1:9/thumb.jpg';
@@ -66,6 +66,24 @@ describe('BlurImageWidget', () => {
     rerender(<BlurImageWidget image="http://127.0.0.1:9/other.jpg" blurred={false} />);
     expect(container.querySelector('img[src="http://127.0.0.1:9/other.jpg"]')).not.toBeNull();
     expect(state(container)).toMatchObject({ status: 'loading', busy: 'true', fallback: false });
+  });
+
+  it.each([
+    ['near the screen', {}, 'lazy', 'auto'],
+    ['ahead', { ahead: true }, 'eager', 'auto'],
+    ['first, for the first view', { eager: true }, 'eager', 'high'],
+  ])('loads %s', (_when, props, loading, priority) => {
+    const { container } = render(<BlurImageWidget image={thumb} blurred={false} {...props} />);
+    expect(picture(container).getAttribute('loading')).toBe(loading);
+    expect(picture(container).getAttribute('fetchpriority')).toBe(priority);
+  });
+
+  it('tells once the picture is there', () => {
+    const onLoaded = vi.fn();
+    const { container } = render(<BlurImageWidget image={thumb} blurred={false} onLoaded={onLoaded} />);
+    expect(onLoaded).not.toHaveBeenCalled();
+    fireEvent.load(picture(container));
+    expect(onLoaded).toHaveBeenCalledTimes(1);
   });
 
   it('shows the placeholder at once for an empty address', () => {

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useEffectEvent, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { asset } from '../../core/asset';
 import '../../core/fading_circle_spinner.css';
 import './blur_image_widget.css';
@@ -16,6 +16,10 @@ export interface BlurImageWidgetProps {
   alt?: string;
   /** For pictures of the first view: load at once and ahead of the others. */
   eager?: boolean;
+  /** Load at once, at the usual priority, rather than once near the screen. */
+  ahead?: boolean;
+  /** Called once the picture is there. */
+  onLoaded?(): void;
   /** Added to the box's class, for callers that lay things over the picture. */
   className?: string;
   /** Drawn over the picture, inside its rounded clip. */
@@ -47,21 +51,28 @@ export function BlurImageWidget({
   height,
   alt = '',
   eager = false,
+  ahead = false,
   className,
   children,
+  onLoaded,
 }: BlurImageWidgetProps): ReactElement {
   // A failure belongs to one address: a new address starts loading again.
   const [failedImage, setFailedImage] = useState<string | null>(null);
   const failed = image === '' || failedImage === image;
   const box = useRef<HTMLSpanElement>(null);
   const picture = useRef<HTMLImageElement>(null);
+  const loaded = () => {
+    showStatus(box.current, 'loaded');
+    onLoaded?.();
+  };
+  const loadedBeforeListening = useEffectEvent(loaded);
 
   // Before the box is first painted, and whenever the address changes: a picture already in the cache
   // may be there before React listens for its load event.
   useLayoutEffect(() => {
     const element = picture.current;
-    const done = element !== null && element.complete && element.naturalWidth > 0;
-    showStatus(box.current, failed ? 'failed' : done ? 'loaded' : 'loading');
+    if (!failed && element !== null && element.complete && element.naturalWidth > 0) loadedBeforeListening();
+    else showStatus(box.current, failed ? 'failed' : 'loading');
   }, [image, failed]);
 
   return (
@@ -86,10 +97,10 @@ export function BlurImageWidget({
           alt={alt}
           width={width}
           height={height}
-          loading={eager ? 'eager' : 'lazy'}
+          loading={eager || ahead ? 'eager' : 'lazy'}
           fetchPriority={eager ? 'high' : 'auto'}
           decoding="async"
-          onLoad={() => showStatus(box.current, 'loaded')}
+          onLoad={loaded}
           onError={() => setFailedImage(image)}
         />
       )}

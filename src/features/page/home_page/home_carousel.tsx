@@ -19,6 +19,8 @@ interface Props {
   onOpen(movie: MovieItem): void;
   /** Called with the title's index in `movies` when another page becomes the centre one. */
   onPageChanged(index: number): void;
+  /** Called once the picture of the page shown first is there. */
+  onFirstPicture?(): void;
 }
 
 export const TURN_MILLIS = 4000;
@@ -56,7 +58,7 @@ interface Gesture {
  * turn slides each to its next place on the compositor, and the one leaving at one end jumps, unseen, to
  * the other to show the next title. A finger drags them along.
  */
-export function HomeCarousel({ movies, blurred, onOpen, onPageChanged }: Props) {
+export function HomeCarousel({ movies, blurred, onOpen, onPageChanged, onFirstPicture }: Props) {
   const count = movies.length;
   const wraps = count > 2;
   const [move, setMove] = useState<Move>({ from: 0, to: 0 });
@@ -187,7 +189,13 @@ export function HomeCarousel({ movies, blurred, onOpen, onPageChanged }: Props) 
             }}
             inert={Math.abs(offset) > 1}
           >
-            <CarouselSlide movie={movie} blurred={blurred} onOpen={onOpen} eager={slot === 0} />
+            <CarouselSlide
+              movie={movie}
+              blurred={blurred}
+              onOpen={onOpen}
+              eager={slot === 0}
+              onPictureLoaded={slot === 0 ? onFirstPicture : undefined}
+            />
           </div>
         );
       })}
@@ -201,11 +209,13 @@ const CarouselSlide = memo(function CarouselSlide({
   blurred,
   onOpen,
   eager,
+  onPictureLoaded,
 }: {
   movie: MovieItem;
   blurred: boolean;
   onOpen(movie: MovieItem): void;
   eager: boolean;
+  onPictureLoaded?(): void;
 }) {
   return (
     <CarouselItemWidget
@@ -214,6 +224,7 @@ const CarouselSlide = memo(function CarouselSlide({
       blurred={blurred}
       onTap={() => onOpen(movie)}
       eager={eager}
+      onPictureLoaded={onPictureLoaded}
     />
   );
 });

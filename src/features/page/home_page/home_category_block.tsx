@@ -12,11 +12,14 @@ export const HomeCategoryBlock = observer(function HomeCategoryBlock({
   controller,
   categories,
   blurred,
+  picturesAhead,
   onOpen,
 }: {
   controller: HomeController;
   categories: readonly CategoryMovie[];
   blurred: boolean;
+  /** Load the rows' pictures at once rather than as they come near the screen. */
+  picturesAhead: boolean;
   onOpen(movie: MovieItem): void;
 }) {
   const first = categories[0];
@@ -31,6 +34,7 @@ export const HomeCategoryBlock = observer(function HomeCategoryBlock({
             onOpen={onOpen}
             blurred={blurred}
             eager={index === 0}
+            picturesAhead={picturesAhead}
           />
           {showMrec && first && category.equals(first) && (
             <div className="home-mrec">

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { BaseScreenView } from '../../../core/base_screen_view';
 import { SpaceDimens } from '../../../resource/res_dimen';
 import { EmptyCategoryWidget } from '../../widget/empty_category_widget';
@@ -42,6 +42,9 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
   // work, follow as a deferred value that React draws in slices between frames.
   const shown = controller.shownCategories.value;
   const categories = useDeferredValue(shown);
+  // Once the first view's largest picture is in, the rows' pictures load without waiting to come near
+  // the screen, so that a scroll finds them there instead of taking them in as it goes.
+  const [picturesAhead, setPicturesAhead] = useState(false);
   const first = shown[0];
   const blurred = controller.isBlurImages;
   const openMovie = (movie: MovieItem) => controller.openMovie(movie);
@@ -56,6 +59,7 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
             blurred={blurred}
             onOpen={openMovie}
             onPageChanged={(index) => controller.onCarouselPageChanged(index)}
+            onFirstPicture={() => setPicturesAhead(true)}
           />
         </div>
         <SpaceDimens.spaceH16 />
@@ -64,6 +68,7 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
           controller={controller}
           categories={categories}
           blurred={blurred}
+          picturesAhead={picturesAhead}
           onOpen={openMovie}
         />
       </>

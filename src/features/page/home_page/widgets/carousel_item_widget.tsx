@@ -9,6 +9,8 @@ export interface CarouselItemWidgetProps {
   blurred: boolean;
   /** The page shown first: its picture is the first view's largest. */
   eager?: boolean;
+  /** Called once the picture is there. */
+  onPictureLoaded?(): void;
 }
 
 /** A carousel page: the title's thumbnail filling the slide (up to 260 × 500), its name on a dark fade. */
@@ -18,10 +20,18 @@ export function CarouselItemWidget({
   onTap,
   blurred,
   eager = false,
+  onPictureLoaded,
 }: CarouselItemWidgetProps): ReactElement {
   return (
     <button type="button" className="home-tap-target carousel-item" onClick={onTap}>
-      <BlurImageWidget image={thumb} blurred={blurred} width={260} height={500} eager={eager} />
+      <BlurImageWidget
+        image={thumb}
+        blurred={blurred}
+        width={260}
+        height={500}
+        eager={eager}
+        onLoaded={onPictureLoaded}
+      />
       <span className="carousel-item__caption home-clamp-2">{name}</span>
     </button>
   );

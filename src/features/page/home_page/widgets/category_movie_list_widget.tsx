@@ -22,6 +22,8 @@ export interface CategoryMovieListWidgetProps<T extends MovieItemLike> {
   blurred: boolean;
   /** A row of the first view: its spinners turn at once, without waiting to hear where it is. */
   eager?: boolean;
+  /** Load the cells' pictures at once rather than once near the screen. */
+  picturesAhead?: boolean;
 }
 
 /** A cell is 120 wide with a gap of 8 after it. */
@@ -41,6 +43,7 @@ export function CategoryMovieListWidget<T extends MovieItemLike>({
   onOpen,
   blurred,
   eager = false,
+  picturesAhead = false,
 }: CategoryMovieListWidgetProps<T>): ReactElement | null {
   const section = useRef<HTMLElement>(null);
   const row = useRef<HTMLUListElement>(null);
@@ -73,6 +76,7 @@ export function CategoryMovieListWidget<T extends MovieItemLike>({
                 episodeLast={item.episodeLast}
                 onTap={() => onOpen(item)}
                 blurred={blurred}
+                pictureAhead={picturesAhead}
               />
             </li>
           );

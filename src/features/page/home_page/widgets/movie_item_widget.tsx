@@ -8,6 +8,8 @@ export interface MovieItemWidgetProps {
   episodeLast: string;
   onTap(): void;
   blurred: boolean;
+  /** Load the picture at once rather than once near the screen. */
+  pictureAhead?: boolean;
 }
 
 /** One cell of a category row: thumbnail with the latest episode over its foot, the name below. */
@@ -17,10 +19,18 @@ export function MovieItemWidget({
   episodeLast,
   onTap,
   blurred,
+  pictureAhead = false,
 }: MovieItemWidgetProps): ReactElement {
   return (
     <button type="button" className="home-tap-target movie-item" onClick={onTap}>
-      <BlurImageWidget className="movie-item__thumb" image={thumb} blurred={blurred} width={120} height={160}>
+      <BlurImageWidget
+        className="movie-item__thumb"
+        image={thumb}
+        blurred={blurred}
+        width={120}
+        height={160}
+        ahead={pictureAhead}
+      >
         {episodeLast !== '' && <span className="movie-item__episode home-clamp-2">{episodeLast}</span>}
       </BlurImageWidget>
       <span className="movie-item__name home-clamp-2">{name}</span>
