@@ -21,10 +21,10 @@
 //   (CDP `Performance.getMetrics` TaskDuration). The frame recording asks for every frame on both sides,
 //   so the reference's busy time is what drawing 60 frames a second with nothing to do costs. No goal
 //   is set for the busy time; 2 is proposed.
-// - Bottom bar: a real tap (press, 80 ms, release) on a bottom-bar item (the app's `.bottom-navigation` buttons, the
-//   reference's `ion-tab-button`) to the end of the rendering of the first frame that shows the item
-//   selected and its page on screen (bench/timed_tap.mjs), going from Home to each other page and back,
-//   one round to warm up and two counted; the median against the reference's, goal <= 1.5.
+// - Bottom bar: a real tap (press, 80 ms, release) on a bottom-bar item (the app's `.bottom-navigation`
+//   buttons, the reference's `ion-tab-button`) to the end of the rendering of the first frame that shows
+//   the item selected and its page on screen (bench/timed_tap.mjs), going from Home to each other page
+//   and back, one round to warm up and two counted; the median against the reference's, goal <= 1.5.
 // - Home tab bar: a tap on Sub, Dub or OVA (the app's `.home-tab` buttons) and back on Home, to the
 //   frame that shows it selected, against one frame interval (goal: the next frame).
 // - Elements once the feed is settled: the document's elements plus those inside open shadow roots,

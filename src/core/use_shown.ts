@@ -12,9 +12,8 @@ export interface ShownOptions {
 }
 
 /**
- * Whether the element is on screen in a visible document and on the page on
- * show: false while its page is hidden, scrolled away or the app is in the background. Where the browser
- * cannot tell, it counts as shown.
+ * Whether the element is on screen in a visible document and on the page on show: false while its page is
+ * hidden, scrolled away or the app is in the background. Where the browser cannot tell, it counts as shown.
  */
 export function useShown(ref: RefObject<Element | null>, { initial = true }: ShownOptions = {}): boolean {
   const pageShown = useContext(PageShownContext);

@@ -14,6 +14,13 @@ const episode = (episodeId: number) =>
 
 const ids = (episodes: readonly EpisodeItemModel[]) => episodes.map((one) => one.episodeId);
 
+/** A load whose code does not arrive the first time, and gives an empty history after that. */
+const codeMissingOnce = () =>
+  vi
+    .fn<() => Promise<HistoryStoreService>>()
+    .mockRejectedValueOnce(new Error('no code'))
+    .mockResolvedValue(HistoryStoreService.inMemory());
+
 describe('OnDemandWatchHistory', () => {
   it('loads once for the requests made while the load runs, and answers them in order', async () => {
     const store = HistoryStoreService.inMemory();
@@ -31,10 +38,7 @@ describe('OnDemandWatchHistory', () => {
   });
 
   it('fails the request whose code did not arrive, and loads again for the next one', async () => {
-    const load = vi
-      .fn<() => Promise<HistoryStoreService>>()
-      .mockRejectedValueOnce(new Error('no code'))
-      .mockResolvedValue(HistoryStoreService.inMemory());
+    const load = codeMissingOnce();
     const history = new OnDemandWatchHistory(load);
     await expect(history.getEpisodeHistory()).rejects.toThrow('no code');
     await expect(history.getEpisodeHistory()).resolves.toEqual([]);
@@ -42,10 +46,7 @@ describe('OnDemandWatchHistory', () => {
   });
 
   it('warms ahead of the first request, a failure waiting silently for the request to try again', async () => {
-    const load = vi
-      .fn<() => Promise<HistoryStoreService>>()
-      .mockRejectedValueOnce(new Error('no code'))
-      .mockResolvedValue(HistoryStoreService.inMemory());
+    const load = codeMissingOnce();
     const history = new OnDemandWatchHistory(load);
     history.warm();
     await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
