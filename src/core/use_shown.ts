@@ -6,18 +6,13 @@ import { createContext, useContext, useEffect, useState, type RefObject } from '
  */
 export const PageShownContext = createContext(true);
 
-export interface ShownOptions {
-  /** What to assume until the browser has told. */
-  initial?: boolean;
-}
-
 /**
  * Whether the element is on screen in a visible document and on the page on show: false while its page is
  * hidden, scrolled away or the app is in the background. Where the browser cannot tell, it counts as shown.
  */
-export function useShown(ref: RefObject<Element | null>, { initial = true }: ShownOptions = {}): boolean {
+export function useShown(ref: RefObject<Element | null>): boolean {
   const pageShown = useContext(PageShownContext);
-  const [onScreen, setOnScreen] = useState(() => initial || typeof IntersectionObserver !== 'function');
+  const [onScreen, setOnScreen] = useState(true);
   const [documentShown, setDocumentShown] = useState(true);
   useEffect(() => {
     const element = ref.current;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render } from '@testing-library/react';
+import { cleanup, fireEvent, render, type RenderResult } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BlurImageWidget, blurImageFallbackIcon } from './blur_image_widget';
 
@@ -22,7 +22,31 @@ function state(container: HTMLElement) {
   };
 }
 
-afterEach(cleanup);
+/** The browser's intersection observer, told by the test where each box is. */
+class FakeIntersectionObserver {
+  static last: FakeIntersectionObserver | null = null;
+  readonly watched = new Set<Element>();
+  constructor(private readonly report: (entries: IntersectionObserverEntry[]) => void) {
+    FakeIntersectionObserver.last = this;
+  }
+  observe(target: Element) {
+    this.watched.add(target);
+  }
+  unobserve(target: Element) {
+    this.watched.delete(target);
+  }
+  disconnect() {
+    this.watched.clear();
+  }
+  tell(target: Element, isIntersecting: boolean) {
+    this.report([{ target, isIntersecting } as IntersectionObserverEntry]);
+  }
+}
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+});
 
 describe('BlurImageWidget', () => {
   it.each([false, true])('told blurred %s draws the loaded picture so, clipped by its own box', (blurred) => {
@@ -98,5 +122,24 @@ describe('BlurImageWidget', () => {
       </BlurImageWidget>,
     );
     expect(container.querySelector('.blur-image.cell > .over')?.textContent).toBe('12');
+  });
+
+  it.each([
+    ['once the picture is there', (view: RenderResult) => fireEvent.load(picture(view.container))],
+    ['once the box is gone', (view: RenderResult) => view.unmount()],
+  ])('stops its spinner while off screen, and is no longer watched %s', (_when, end) => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+    const view = render(<BlurImageWidget image={thumb} blurred={false} />);
+    const box = view.container.querySelector<HTMLElement>('.blur-image')!;
+    const watcher = FakeIntersectionObserver.last!;
+    expect(watcher.watched.has(box)).toBe(true);
+    watcher.tell(box, false);
+    expect(box.hasAttribute('data-off-screen')).toBe(true);
+    watcher.tell(box, true);
+    expect(box.hasAttribute('data-off-screen')).toBe(false);
+    watcher.tell(box, false);
+    end(view);
+    expect(watcher.watched.has(box)).toBe(false);
+    expect(box.hasAttribute('data-off-screen')).toBe(false);
   });
 });

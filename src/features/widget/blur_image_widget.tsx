@@ -1,6 +1,7 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { asset } from '../../core/asset';
 import '../../core/fading_circle_spinner.css';
+import { watchSpinner } from './off_screen_spinners';
 import './blur_image_widget.css';
 
 export const blurImageFallbackIcon = 'assets/icons/ic_bgcategoryhome.svg';
@@ -61,7 +62,9 @@ export function BlurImageWidget({
   const failed = image === '' || failedImage === image;
   const box = useRef<HTMLSpanElement>(null);
   const picture = useRef<HTMLImageElement>(null);
+  const endSpinnerWatch = useRef<() => void>(null);
   const loaded = () => {
+    endSpinnerWatch.current?.();
     showStatus(box.current, 'loaded');
     onLoaded?.();
   };
@@ -69,10 +72,18 @@ export function BlurImageWidget({
 
   // Before the box is first painted, and whenever the address changes: a picture already in the cache
   // may be there before React listens for its load event.
+  // While it loads, its spinner turns only on screen.
   useLayoutEffect(() => {
     const element = picture.current;
-    if (!failed && element !== null && element.complete && element.naturalWidth > 0) loadedBeforeListening();
-    else showStatus(box.current, failed ? 'failed' : 'loading');
+    if (!failed && element !== null && element.complete && element.naturalWidth > 0) {
+      loadedBeforeListening();
+      return;
+    }
+    showStatus(box.current, failed ? 'failed' : 'loading');
+    if (failed || box.current === null) return;
+    const end = watchSpinner(box.current);
+    endSpinnerWatch.current = end;
+    return end;
   }, [image, failed]);
 
   return (

@@ -33,7 +33,6 @@ export const HomeCategoryBlock = observer(function HomeCategoryBlock({
             title={category.title}
             onOpen={onOpen}
             blurred={blurred}
-            eager={index === 0}
             picturesAhead={picturesAhead}
           />
           {showMrec && first && category.equals(first) && (

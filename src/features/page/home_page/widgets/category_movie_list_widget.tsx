@@ -1,5 +1,4 @@
 import { useRef, type CSSProperties, type ReactElement } from 'react';
-import { useShown } from '../../../../core/use_shown';
 import { SpaceDimens } from '../../../../resource/res_dimen';
 import { MovieItemWidget } from './movie_item_widget';
 import { useRowWindow } from './row_window';
@@ -20,8 +19,6 @@ export interface CategoryMovieListWidgetProps<T extends MovieItemLike> {
   title: string;
   onOpen(item: T): void;
   blurred: boolean;
-  /** A row of the first view: its spinners turn at once, without waiting to hear where it is. */
-  eager?: boolean;
   /** Load the cells' pictures at once rather than once near the screen. */
   picturesAhead?: boolean;
 }
@@ -35,23 +32,20 @@ const ASSUMED_ROW_WIDTH = 380;
  * One category: its banner, then a horizontal row of its titles; nothing at all when it has none. A row draws
  * only the cells in view and a few beside them, from its first render: a row drawn while the feed scrolls
  * would cost the frames of that scroll. Each cell sits at its own place in the row, so the row scrolls as
- * if all were there. Spinners of pictures still loading turn only while the row is on screen.
+ * if all were there.
  */
 export function CategoryMovieListWidget<T extends MovieItemLike>({
   titles,
   title,
   onOpen,
   blurred,
-  eager = false,
   picturesAhead = false,
 }: CategoryMovieListWidgetProps<T>): ReactElement | null {
-  const section = useRef<HTMLElement>(null);
   const row = useRef<HTMLUListElement>(null);
-  const onScreen = useShown(section, { initial: eager });
   const { first, end } = useRowWindow(row, titles.length, CELL_PITCH, ASSUMED_ROW_WIDTH);
   if (titles.length === 0) return null;
   return (
-    <section ref={section} className="category-movie-list" data-animate={onScreen ? 'true' : 'false'}>
+    <section className="category-movie-list">
       <TitleBannerWidget title={title} />
       <SpaceDimens.spaceH16 />
       <ul
