@@ -71,8 +71,7 @@ export function BlurImageWidget({
   const loadedBeforeListening = useEffectEvent(loaded);
 
   // Before the box is first painted, and whenever the address changes: a picture already in the cache
-  // may be there before React listens for its load event.
-  // While it loads, its spinner turns only on screen.
+  // may be there before React listens for its load event. While it loads, its spinner turns only on screen.
   useLayoutEffect(() => {
     const element = picture.current;
     if (!failed && element !== null && element.complete && element.naturalWidth > 0) {

@@ -26,13 +26,13 @@ export function CarouselBackground({ image }: { image: string }): ReactElement {
     if (!frame || !layer) return;
     let current = true;
     const picture = new Image();
-    picture.decoding = 'async';
     picture.src = image;
     picture
       .decode()
       .then(() => {
         if (!current) return;
-        const [width, height] = [frame.clientWidth + 2 * BLEED, frame.clientHeight + 2 * BLEED];
+        const width = frame.clientWidth + 2 * BLEED;
+        const height = frame.clientHeight + 2 * BLEED;
         layer.src = blurredCoverAddress(picture, width, height, BACKGROUND_SIGMA);
         // Decoded before it fades in, so that the fade starts from its first frame.
         return layer.decode().then(() => {
