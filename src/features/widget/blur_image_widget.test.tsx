@@ -35,9 +35,6 @@ class FakeIntersectionObserver {
   unobserve(target: Element) {
     this.watched.delete(target);
   }
-  disconnect() {
-    this.watched.clear();
-  }
   tell(target: Element, isIntersecting: boolean) {
     this.report([{ target, isIntersecting } as IntersectionObserverEntry]);
   }
