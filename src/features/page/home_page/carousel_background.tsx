@@ -9,16 +9,28 @@ const BACKGROUND_SIGMA = 12;
  */
 const BLEED = 1 / COVER_SCALE;
 
+/** The layer on show, its picture, and whether it faded in (over the last, as a page turned). */
+interface Front {
+  layer: number;
+  image: string;
+  faded: boolean;
+}
+
 /**
- * The picture behind the carousel, blurred. Two image layers take turns: the next picture is loaded,
- * blurred once into the hidden one, which then fades in over the other; the fade moves only their opacity.
+ * The picture behind the carousel, blurred. Two image layers take turns: the next picture is loaded and
+ * blurred once into the hidden one, which then fades in over the other as the pages turn; the fade moves
+ * only their opacity. The picture of a new `list` (another tab, a reload) shows at once, as its pages do.
  * `data-image` names the picture on show.
  */
-export function CarouselBackground({ image }: { image: string }): ReactElement {
-  const [front, setFront] = useState<{ layer: number; image: string }>({ layer: 1, image: '' });
+export function CarouselBackground({ image, list }: { image: string; list: object }): ReactElement {
+  const [front, setFront] = useState<Front>({ layer: 1, image: '', faded: false });
   const box = useRef<HTMLDivElement>(null);
+  // The list of the last change seen: a picture that comes with the same list comes from a turn.
+  const lastList = useRef<object>(null);
 
   useEffect(() => {
+    const turned = lastList.current === list;
+    lastList.current = list;
     if (image === '' || image === front.image) return;
     const back = 1 - front.layer;
     const frame = box.current;
@@ -36,7 +48,7 @@ export function CarouselBackground({ image }: { image: string }): ReactElement {
         layer.src = blurredCoverAddress(picture, width, height, BACKGROUND_SIGMA);
         // Decoded before it fades in, so that the fade starts from its first frame.
         return layer.decode().then(() => {
-          if (current) setFront({ layer: back, image });
+          if (current) setFront({ layer: back, image, faded: turned });
         });
       })
       // A picture that does not load leaves the last one in place.
@@ -44,10 +56,16 @@ export function CarouselBackground({ image }: { image: string }): ReactElement {
     return () => {
       current = false;
     };
-  }, [image, front]);
+  }, [image, list, front]);
 
   return (
-    <div ref={box} className="home-carousel-background" data-image={front.image} aria-hidden="true">
+    <div
+      ref={box}
+      className="home-carousel-background"
+      data-image={front.image}
+      data-faded={front.faded ? 'true' : 'false'}
+      aria-hidden="true"
+    >
       {[0, 1].map((index) => (
         <img
           key={index}

@@ -78,11 +78,14 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
   return <EmptyCategoryWidget />;
 });
 
+const NO_TITLES: readonly MovieItem[] = [];
+
 /** Redraws alone when the carousel turns, so the rows below are left untouched. */
 const HomeCarouselBackground = observer(function HomeCarouselBackground({
   controller,
 }: {
   controller: HomeController;
 }) {
-  return <CarouselBackground image={controller.bannerImage.value} />;
+  const titles = controller.shownCategories.value[0]?.movieList ?? NO_TITLES;
+  return <CarouselBackground image={controller.bannerImage.value} list={titles} />;
 });
