@@ -26,7 +26,8 @@
 //   the item selected and its page on screen (bench/timed_tap.mjs), going from Home to each other page
 //   and back, one round to warm up and two counted; the median against the reference's, goal <= 1.5.
 // - Home tab bar: a tap on Sub, Dub or OVA (the app's `.home-tab` buttons) and back on Home, to the
-//   frame that shows it selected, against one frame interval (goal: the next frame).
+//   frame that shows it selected, against one frame interval (goal: the next frame), and against the
+//   same taps on the reference's stock segment of four buttons (`ion-segment-button`, no goal set).
 // - Elements once the feed is settled: the document's elements plus those inside open shadow roots,
 //   against a budget of 800 (the reference's count is shown beside it).
 // - The title page of a title of 101 episodes: the same scroll figures (of its episode grid, which
@@ -110,6 +111,14 @@ const HOME_TABS = {
     tapped: '.home-tab',
     selected: [`.home-tab-bar .home-tab:nth-child(${index + 1})`, '[aria-selected="true"]'],
     what: `home tab ${index + 1} was not selected`,
+  }),
+};
+const REFERENCE_SEGMENT = {
+  button: (page, index) => page.locator('.reference-tab-home ion-segment-button').nth(index),
+  change: (index) => ({
+    tapped: 'ion-segment-button',
+    selected: [`.reference-tab-home ion-segment-button:nth-child(${index + 1})`, '.segment-button-checked'],
+    what: `the reference's segment button ${index + 1} was not selected`,
   }),
 };
 /** From the first item to each other one and back. */
@@ -259,9 +268,10 @@ async function measureReference(browser, url) {
     await throttle(cdp);
     const rest = await idles(page, cdp, IDLE_SECONDS);
     const scrolls = await settledScrolls(page, cdp, REFERENCE);
+    const homeTabs = await taps(page, REFERENCE_SEGMENT, HOME_TAB_ROUND, 2);
     await taps(page, REFERENCE_BAR, BAR_ROUND, 1);
     const bar = await taps(page, REFERENCE_BAR, BAR_ROUND, 2);
-    return { interval, elements, rest, scrolls, bar };
+    return { interval, elements, rest, scrolls, homeTabs, bar };
   });
   return {
     ...list,
@@ -406,6 +416,13 @@ function lines(app, reference) {
       baseline: interval,
       unit: 'ms',
       goal: '1 (the next frame)',
+    }),
+    figureLine({
+      figure: `home tab bar: the same taps vs the reference's segment of four buttons (${tapCount(reference.homeTabs)})`,
+      value: median(app.homeTabs),
+      baseline: median(reference.homeTabs),
+      unit: 'ms',
+      goal: '1 (proposed; no goal set)',
     }),
     elementLine('home feed loaded', app.elements, reference.elements),
     ...scrollFigures(title, app.title, reference, interval),

@@ -1,7 +1,7 @@
 // The smoothness bench's reference: a plain Ionic React tabs app with stock styling, five tabs like the
-// app's bottom bar, the first showing a list of 20 pictures (poster-sized thumbnails served beside the
-// page at /pictures/<n>.svg). The bench counts on its selectors: `ion-tab-button`, `.reference-tab-<tab>`
-// and `ion-item`.
+// app's bottom bar, the first showing a segment of four buttons like the app's Home/Sub/Dub/OVA bar over a
+// list of 20 pictures (poster-sized thumbnails served beside the page at /pictures/<n>.svg). The bench
+// counts on its selectors: `ion-tab-button`, `ion-segment-button`, `.reference-tab-<tab>` and `ion-item`.
 import {
   IonApp,
   IonContent,
@@ -12,6 +12,8 @@ import {
   IonList,
   IonPage,
   IonRouterOutlet,
+  IonSegment,
+  IonSegmentButton,
   IonTabBar,
   IonTabButton,
   IonTabs,
@@ -39,6 +41,8 @@ const TABS = [
   { tab: 'me', label: 'Me', icon: person },
 ];
 
+const SEGMENTS = ['Home', 'Sub', 'Dub', 'OVA'];
+
 function TabPage({ tab, title, children }: { tab: string; title: string; children: ReactNode }) {
   return (
     <IonPage className={`reference-tab-${tab}`}>
@@ -46,6 +50,17 @@ function TabPage({ tab, title, children }: { tab: string; title: string; childre
         <IonToolbar>
           <IonTitle>{title}</IonTitle>
         </IonToolbar>
+        {tab === 'home' && (
+          <IonToolbar>
+            <IonSegment value={SEGMENTS[0]}>
+              {SEGMENTS.map((segment) => (
+                <IonSegmentButton key={segment} value={segment}>
+                  <IonLabel>{segment}</IonLabel>
+                </IonSegmentButton>
+              ))}
+            </IonSegment>
+          </IonToolbar>
+        )}
       </IonHeader>
       <IonContent>{children}</IonContent>
     </IonPage>
