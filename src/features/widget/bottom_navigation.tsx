@@ -1,5 +1,6 @@
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { asset } from '../../core/asset';
+import { useAfterNextPaint } from '../../core/use_after_next_paint';
 import './bottom_navigation.css';
 
 export interface BottomNavigationItem {
@@ -30,22 +31,36 @@ export interface WidgetBottomNavigationProps {
   onChange(index: number): void;
 }
 
-/** The main page's bottom bar: labels always shown; the selected item in green with its own icon. */
+/**
+ * The main page's bottom bar: labels always shown; the selected item in green with its own icon. A tapped
+ * item shows selected in the next frame; `onChange` follows once that frame is painted, so that the page
+ * it opens does not hold the frame back.
+ */
 export function WidgetBottomNavigation({
   selectedIndex,
   onChange,
 }: WidgetBottomNavigationProps): ReactElement {
+  const [tapped, setTapped] = useState<number | null>(null);
+  const later = useAfterNextPaint();
+  const select = (index: number) => {
+    setTapped(index);
+    later(() => {
+      setTapped(null);
+      onChange(index);
+    });
+  };
+  const shown = tapped ?? selectedIndex;
   return (
     <nav className="bottom-navigation" aria-label="Main">
       {bottomNavigationItems.map((item, index) => {
-        const selected = index === selectedIndex;
+        const selected = index === shown;
         return (
           <button
             key={item.label}
             type="button"
             className="bottom-navigation__item"
             aria-current={selected ? 'page' : undefined}
-            onClick={() => onChange(index)}
+            onClick={() => select(index)}
           >
             {/* Both icons are loaded and drawn: a tap only swaps which one shows, in the next frame. */}
             <img className="bottom-navigation__icon" src={asset(item.icon)} alt="" width={24} height={24} />

@@ -53,7 +53,7 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
       <>
         <SpaceDimens.spaceH24 />
         <div className="home-carousel-block">
-          <HomeCarouselBackground controller={controller} />
+          <HomeCarouselBackground controller={controller} list={first.movieList} />
           <HomeCarousel
             movies={first.movieList}
             blurred={blurred}
@@ -78,14 +78,13 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
   return <EmptyCategoryWidget />;
 });
 
-const NO_TITLES: readonly MovieItem[] = [];
-
 /** Redraws alone when the carousel turns, so the rows below are left untouched. */
 const HomeCarouselBackground = observer(function HomeCarouselBackground({
   controller,
+  list,
 }: {
   controller: HomeController;
+  list: readonly MovieItem[];
 }) {
-  const titles = controller.shownCategories.value[0]?.movieList ?? NO_TITLES;
-  return <CarouselBackground image={controller.bannerImage.value} list={titles} />;
+  return <CarouselBackground image={controller.bannerImage.value} list={list} />;
 });

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { afterNextPaint } from '../../../core/after_next_paint';
+import { useState } from 'react';
+import { useAfterNextPaint } from '../../../core/use_after_next_paint';
 import type { HomeController } from '../../controller/home_controller';
 import { TabBarType } from '../../controller/tab_bar_type';
 
@@ -16,12 +16,10 @@ const TABS: readonly { label: string; type: TabBarType }[] = [
  */
 export function HomeTabBar({ controller }: { controller: HomeController }) {
   const [selected, setSelected] = useState(0);
-  const pending = useRef<() => void>(null);
-  useEffect(() => () => pending.current?.(), []);
+  const later = useAfterNextPaint();
   const select = (index: number, type: TabBarType) => {
     setSelected(index);
-    pending.current?.();
-    pending.current = afterNextPaint(() => controller.changeTab(type));
+    later(() => controller.changeTab(type));
   };
   return (
     <div className="home-tab-bar" role="tablist" aria-label="Categories">
