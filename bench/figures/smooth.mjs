@@ -25,6 +25,8 @@
 //   buttons, the reference's `ion-tab-button`) to the end of the rendering of the first frame that shows
 //   the item selected and its page on screen (bench/timed_tap.mjs), going from Home to each other page
 //   and back, one round to warm up and two counted; the median against the reference's, goal <= 1.5.
+// - Bottom bar, selection: the same taps to the first frame that shows the item selected, against one
+//   frame interval (goal: the next frame), and against the reference's tab bar (no goal set).
 // - Home tab bar: a tap on Sub, Dub or OVA (the app's `.home-tab` buttons) and back on Home, to the
 //   frame that shows it selected, against one frame interval (goal: the next frame), and against the
 //   same taps on the reference's stock segment of four buttons (`ion-segment-button`, no goal set).
@@ -95,6 +97,11 @@ const APP_BAR = {
     what: `bottom-bar page ${index + 1} was not shown`,
   }),
 };
+/** The same bar, the tap timed to its item drawn selected, whether or not its page is there yet. */
+const selectionOf = (bar) => ({
+  button: bar.button,
+  change: (index) => ({ ...bar.change(index), shown: undefined }),
+});
 const REFERENCE_TABS = ['home', 'explore', 'premium', 'together', 'me'];
 const REFERENCE_BAR = {
   button: (page, index) => page.locator(`ion-tab-button[tab="${REFERENCE_TABS[index]}"]`),
@@ -243,7 +250,8 @@ async function measureApp(browser, url, title) {
     const homeTabs = await taps(page, HOME_TABS, HOME_TAB_ROUND, 2);
     await taps(page, APP_BAR, BAR_ROUND, 1);
     const bar = await taps(page, APP_BAR, BAR_ROUND, 2);
-    return { elements, rest, scrolls, homeTabs, bar };
+    const barSelection = await taps(page, selectionOf(APP_BAR), BAR_ROUND, 2);
+    return { elements, rest, scrolls, homeTabs, bar, barSelection };
   });
   const firstHomeScrolls = await firstScrolls(browser, `${url}${HOME.path}`, HOME);
   const titlePage = await withPage(browser, PHONE, async (page, cdp) => {
@@ -271,7 +279,8 @@ async function measureReference(browser, url) {
     const homeTabs = await taps(page, REFERENCE_SEGMENT, HOME_TAB_ROUND, 2);
     await taps(page, REFERENCE_BAR, BAR_ROUND, 1);
     const bar = await taps(page, REFERENCE_BAR, BAR_ROUND, 2);
-    return { interval, elements, rest, scrolls, homeTabs, bar };
+    const barSelection = await taps(page, selectionOf(REFERENCE_BAR), BAR_ROUND, 2);
+    return { interval, elements, rest, scrolls, homeTabs, bar, barSelection };
   });
   return {
     ...list,
@@ -409,6 +418,20 @@ function lines(app, reference) {
       baseline: median(reference.bar),
       unit: 'ms',
       goal: 1.5,
+    }),
+    figureLine({
+      figure: `bottom bar: the same taps to the item drawn selected (${CPU_SLOWDOWN}x CPU, ${tapCount(app.barSelection)}), vs one frame`,
+      value: median(app.barSelection),
+      baseline: interval,
+      unit: 'ms',
+      goal: '1 (the next frame)',
+    }),
+    figureLine({
+      figure: `bottom bar: the same taps to the item drawn selected vs the reference's tab bar (${tapCount(reference.barSelection)})`,
+      value: median(app.barSelection),
+      baseline: median(reference.barSelection),
+      unit: 'ms',
+      goal: '1 (proposed; no goal set)',
     }),
     figureLine({
       figure: `home tab bar: tap on Sub, Dub, OVA and back on Home to its selected state drawn (${CPU_SLOWDOWN}x CPU, ${tapCount(app.homeTabs)}), vs one frame`,
