@@ -1,6 +1,6 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, minify, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { loadDeployment } from './config/load_deployment.mjs';
 
@@ -103,6 +103,28 @@ function firstViewHints(remoteConfigUrl: string, apiUrl: string): Plugin {
   };
 }
 
+const launchScreenSource = join(import.meta.dirname, 'src', 'launch_screen.js');
+
+/**
+ * The launch screen's script (`src/launch_screen.js`, a classic script index.html loads ahead of the app):
+ * served as written, shipped minified like the app's own code, as it is part of the first view.
+ */
+function launchScreenScript(): Plugin {
+  return {
+    name: 'launch-screen-script',
+    configureServer(server) {
+      server.middlewares.use('/launch_screen.js', (_request, response) => {
+        response.setHeader('Content-Type', 'text/javascript');
+        response.end(readFileSync(launchScreenSource));
+      });
+    },
+    async generateBundle() {
+      const { code } = await minify('launch_screen.js', readFileSync(launchScreenSource, 'utf8'));
+      this.emitFile({ type: 'asset', fileName: 'launch_screen.js', source: code });
+    },
+  };
+}
+
 /** The app font's file for Latin text, the one every screen's text is set in. */
 const LATIN_FONT = /^assets\/roboto-mono-latin-wght-normal-[\w-]+\.woff2$/;
 
@@ -137,6 +159,7 @@ export default defineConfig({
     react(),
     ionicReactTreeShaking(),
     projectAssets(),
+    launchScreenScript(),
     firstViewHints(deployment.remote_config_url, deployment.url_api),
     fontPreload(),
   ],
