@@ -1,6 +1,7 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { asset } from '../../core/asset';
 import { useAfterNextPaint } from '../../core/use_after_next_paint';
+import { showSelected } from './show_selected';
 import './bottom_navigation.css';
 
 export interface BottomNavigationItem {
@@ -40,27 +41,22 @@ export function WidgetBottomNavigation({
   selectedIndex,
   onChange,
 }: WidgetBottomNavigationProps): ReactElement {
-  const [tapped, setTapped] = useState<number | null>(null);
   const later = useAfterNextPaint();
-  const select = (index: number) => {
-    setTapped(index);
-    later(() => {
-      setTapped(null);
-      onChange(index);
-    });
+  const select = (item: Element, index: number) => {
+    showSelected(item, 'aria-current', 'page', null);
+    later(() => onChange(index));
   };
-  const shown = tapped ?? selectedIndex;
   return (
     <nav className="bottom-navigation" aria-label="Main">
       {bottomNavigationItems.map((item, index) => {
-        const selected = index === shown;
+        const selected = index === selectedIndex;
         return (
           <button
             key={item.label}
             type="button"
             className="bottom-navigation__item"
             aria-current={selected ? 'page' : undefined}
-            onClick={() => select(index)}
+            onClick={(event) => select(event.currentTarget, index)}
           >
             {/* Both icons are loaded and drawn: a tap only swaps which one shows, in the next frame. */}
             <img className="bottom-navigation__icon" src={asset(item.icon)} alt="" width={24} height={24} />

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useAfterNextPaint } from '../../../core/use_after_next_paint';
+import { showSelected } from '../../widget/show_selected';
 import type { HomeController } from '../../controller/home_controller';
 import { TabBarType } from '../../controller/tab_bar_type';
 
@@ -17,9 +18,12 @@ const TABS: readonly { label: string; type: TabBarType }[] = [
 export function HomeTabBar({ controller }: { controller: HomeController }) {
   const [selected, setSelected] = useState(0);
   const later = useAfterNextPaint();
-  const select = (index: number, type: TabBarType) => {
-    setSelected(index);
-    later(() => controller.changeTab(type));
+  const select = (tab: Element, index: number, type: TabBarType) => {
+    showSelected(tab, 'aria-selected', 'true', 'false');
+    later(() => {
+      setSelected(index);
+      controller.changeTab(type);
+    });
   };
   return (
     <div className="home-tab-bar" role="tablist" aria-label="Categories">
@@ -29,8 +33,8 @@ export function HomeTabBar({ controller }: { controller: HomeController }) {
           type="button"
           role="tab"
           aria-selected={selected === index}
-          className={selected === index ? 'home-tab selected' : 'home-tab'}
-          onClick={() => select(index, tab.type)}
+          className="home-tab"
+          onClick={(event) => select(event.currentTarget, index, tab.type)}
         >
           {tab.label}
         </button>
