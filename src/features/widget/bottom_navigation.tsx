@@ -29,6 +29,7 @@ export const bottomNavigationItems: readonly BottomNavigationItem[] = [
 
 export interface WidgetBottomNavigationProps {
   selectedIndex: number;
+  /** A tapped item's index, once its selection is painted: the owner then makes it `selectedIndex`. */
   onChange(index: number): void;
 }
 
