@@ -269,7 +269,7 @@ test('the bottom bar switches pages and each page keeps its scroll position', as
     .locator('img')
     .evaluateAll((images) =>
       images
-        .filter((image) => image.getBoundingClientRect().width > 0)
+        .filter((image) => image.checkVisibility({ visibilityProperty: true }))
         .map((image) => image.getAttribute('src')?.split('/').at(-1)),
     );
   expect(shownIcons).toEqual([

@@ -24,10 +24,7 @@ function paint() {
 }
 
 const currentLabels = () =>
-  screen
-    .getAllByRole('button')
-    .filter((button) => button.getAttribute('aria-current') === 'page')
-    .map((button) => button.textContent);
+  screen.getAllByRole('button', { current: 'page' }).map((button) => button.getAttribute('aria-label'));
 
 describe('WidgetBottomNavigation', () => {
   it.each(labels.map((label, index) => [label, index] as const))(

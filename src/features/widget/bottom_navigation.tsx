@@ -56,10 +56,12 @@ export function WidgetBottomNavigation({
             key={item.label}
             type="button"
             className="bottom-navigation__item"
+            aria-label={item.label}
             aria-current={selected ? 'page' : undefined}
             onClick={(event) => select(event.currentTarget, index)}
           >
-            {/* Both icons are loaded and drawn: a tap only swaps which one shows, in the next frame. */}
+            {/* Both looks of the item are laid out, one over the other, and a tap only swaps which one
+                is visible: the next frame repaints the bar and lays out nothing. */}
             <img className="bottom-navigation__icon" src={asset(item.icon)} alt="" width={24} height={24} />
             <img
               className="bottom-navigation__icon bottom-navigation__icon--selected"
@@ -69,6 +71,7 @@ export function WidgetBottomNavigation({
               height={24}
             />
             <span className="bottom-navigation__label">{item.label}</span>
+            <span className="bottom-navigation__label bottom-navigation__label--selected">{item.label}</span>
           </button>
         );
       })}
