@@ -55,6 +55,21 @@ async function openHome(page: Page): Promise<void> {
   await expect(page.locator('.home-category-block section').first()).toBeVisible();
 }
 
+/**
+ * Waits for pull-to-refresh to take a pull: the refresher joins the screen at its first idle moment, and
+ * once drawn it still fetches its gesture code, so the page must also have fetched nothing for a while.
+ */
+async function refresherReady(page: Page) {
+  await page.locator('.home-screen ion-refresher.hydrated').waitFor({ state: 'attached' });
+  await page.waitForFunction(() => {
+    const last = Math.max(
+      0,
+      ...performance.getEntriesByType('resource').map((entry) => entry.startTime + entry.duration),
+    );
+    return performance.now() - last > 500;
+  });
+}
+
 test.beforeEach(async ({ request }) => resetService(request));
 test.afterAll(async ({ request }) => resetService(request));
 
@@ -131,8 +146,7 @@ test('pull-to-refresh reloads and ends on the Home view with Dub still highlight
   await page.getByRole('tab', { name: 'Dub', exact: true }).click();
   await expect.poll(() => shownRows(page)).toEqual(filtered(feed, (title) => title.dub === 1));
   const reload = page.waitForRequest((req) => req.method() === 'PUT' && req.url().endsWith('/lumo.php'));
-  // Pull-to-refresh joins the screen at its first idle moment.
-  await page.locator('.home-screen ion-refresher.hydrated').waitFor({ state: 'attached' });
+  await refresherReady(page);
   await pullToRefresh(page);
   await reload;
   await expect.poll(() => shownRows(page)).toEqual(allRows(feed));
@@ -141,7 +155,7 @@ test('pull-to-refresh reloads and ends on the Home view with Dub still highlight
 
 test('one pull is one reload, started when the finger lifts', async ({ page }) => {
   await openHome(page);
-  await page.locator('.home-screen ion-refresher.hydrated').waitFor({ state: 'attached' });
+  await refresherReady(page);
   const reloads: string[] = [];
   // The feed's request is the PUT without parameters (explore's titles also come by PUT, with its own).
   page.on('request', (req) => {
@@ -161,7 +175,7 @@ test('while pulling down, the refresh spinner shows and the feed stays clear of 
   page,
 }) => {
   await openHome(page);
-  await page.locator('.home-screen ion-refresher.hydrated').waitFor({ state: 'attached' });
+  await refresherReady(page);
   // Hit testing follows paint order once the refresher takes pointer events (Ionic turns them off on it).
   await page.addStyleTag({ content: 'ion-refresher, ion-refresher * { pointer-events: auto !important; }' });
   const lift = await touchHold(page, { x: 200, y: 260 }, { x: 200, y: 400 });
