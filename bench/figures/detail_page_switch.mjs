@@ -44,7 +44,7 @@ async function switches(page, count) {
   let next = 0;
   for (let index = 0; index < count; index += 1) {
     if ((await chips.nth(next).getAttribute('aria-pressed')) === 'true') next = (next + 1) % total;
-    durations.push(await timedTap(page, chips.nth(next), CHIP_SWITCH, index, count));
+    durations.push((await timedTap(page, chips.nth(next), CHIP_SWITCH, index, count)).sinceTap);
     next = (next + 1) % total;
   }
   return durations;

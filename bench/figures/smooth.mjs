@@ -25,11 +25,16 @@
 //   buttons, the reference's `ion-tab-button`) to the end of the rendering of the first frame that shows
 //   the item selected and its page on screen (bench/timed_tap.mjs), going from Home to each other page
 //   and back, one round to warm up and two counted; the median against the reference's, goal <= 1.5.
-// - Bottom bar, selection: the same taps to the first frame that shows the item selected, against one
-//   frame interval (goal: the next frame), and against the reference's tab bar (no goal set).
+// - Bottom bar, selection: the same taps to the first frame that shows the item selected. Against one
+//   frame interval, counted from the first frame the display began after the tap (goal: the next frame,
+//   that is the frame that began first after the tap draws it and its rendering ends within one
+//   interval): from the tap itself the time also holds the wait for that frame to begin, anything from
+//   nothing to a whole interval depending on where in a frame the finger lifts, the same for any page.
+//   And from the tap, against the same taps on the reference's tab bar (no goal set).
 // - Home tab bar: a tap on Sub, Dub or OVA (the app's `.home-tab` buttons) and back on Home, to the
-//   frame that shows it selected, against one frame interval (goal: the next frame), and against the
-//   same taps on the reference's stock segment of four buttons (`ion-segment-button`, no goal set).
+//   frame that shows it selected, the same two ways: against one frame interval from the first frame
+//   after the tap (goal: the next frame), and from the tap against the same taps on the reference's
+//   stock segment of four buttons (`ion-segment-button`, no goal set).
 // - Elements once the feed is settled: the document's elements plus those inside open shadow roots,
 //   against a budget of 800 (the reference's count is shown beside it).
 // - The title page of a title of 101 episodes: the same scroll figures (of its episode grid, which
@@ -195,7 +200,7 @@ const firstScrolls = (browser, url, where) =>
     }),
   );
 
-/** Taps `bar`'s items in the order of `round`, `rounds` times; the durations (ms). */
+/** Taps `bar`'s items in the order of `round`, `rounds` times; the durations (ms, see `timedTap`). */
 async function taps(page, bar, round, rounds) {
   const order = Array.from({ length: rounds }, () => round).flat();
   const durations = [];
@@ -400,6 +405,9 @@ function playerLines(figure, recordings, referenceRecordings, interval) {
   return [longTaskLine(figure, app, reference), droppedLine(figure, app, reference)];
 }
 
+const sinceTap = (durations) => median(durations.map((duration) => duration.sinceTap));
+const sinceFirstFrame = (durations) => median(durations.map((duration) => duration.sinceFirstFrame));
+
 function lines(app, reference) {
   const interval = reference.interval;
   const tapCount = (durations) => `median of ${durations.length}`;
@@ -414,36 +422,36 @@ function lines(app, reference) {
     ),
     figureLine({
       figure: `bottom bar: tap to the page drawn, Home to each other page and back (${CPU_SLOWDOWN}x CPU, ${tapCount(app.bar)}), vs the reference's tab bar`,
-      value: median(app.bar),
-      baseline: median(reference.bar),
+      value: sinceTap(app.bar),
+      baseline: sinceTap(reference.bar),
       unit: 'ms',
       goal: 1.5,
     }),
     figureLine({
-      figure: `bottom bar: the same taps to the item drawn selected (${CPU_SLOWDOWN}x CPU, ${tapCount(app.barSelection)}), vs one frame`,
-      value: median(app.barSelection),
+      figure: `bottom bar: the same taps, from the first frame after the tap to the item drawn selected (${CPU_SLOWDOWN}x CPU, ${tapCount(app.barSelection)}), vs one frame`,
+      value: sinceFirstFrame(app.barSelection),
       baseline: interval,
       unit: 'ms',
       goal: '1 (the next frame)',
     }),
     figureLine({
-      figure: `bottom bar: the same taps to the item drawn selected vs the reference's tab bar (${tapCount(reference.barSelection)})`,
-      value: median(app.barSelection),
-      baseline: median(reference.barSelection),
+      figure: `bottom bar: the same taps, from the tap to the item drawn selected, vs the reference's tab bar (${tapCount(reference.barSelection)})`,
+      value: sinceTap(app.barSelection),
+      baseline: sinceTap(reference.barSelection),
       unit: 'ms',
       goal: '1 (proposed; no goal set)',
     }),
     figureLine({
-      figure: `home tab bar: tap on Sub, Dub, OVA and back on Home to its selected state drawn (${CPU_SLOWDOWN}x CPU, ${tapCount(app.homeTabs)}), vs one frame`,
-      value: median(app.homeTabs),
+      figure: `home tab bar: tap on Sub, Dub, OVA and back on Home, from the first frame after the tap to its selected state drawn (${CPU_SLOWDOWN}x CPU, ${tapCount(app.homeTabs)}), vs one frame`,
+      value: sinceFirstFrame(app.homeTabs),
       baseline: interval,
       unit: 'ms',
       goal: '1 (the next frame)',
     }),
     figureLine({
-      figure: `home tab bar: the same taps vs the reference's segment of four buttons (${tapCount(reference.homeTabs)})`,
-      value: median(app.homeTabs),
-      baseline: median(reference.homeTabs),
+      figure: `home tab bar: the same taps, from the tap, vs the reference's segment of four buttons (${tapCount(reference.homeTabs)})`,
+      value: sinceTap(app.homeTabs),
+      baseline: sinceTap(reference.homeTabs),
       unit: 'ms',
       goal: '1 (proposed; no goal set)',
     }),

@@ -42,7 +42,7 @@ export const EXPLORE = {
       shown: EXPLORE_CELL,
       what: 'the explore grid was not shown',
     };
-    return timedTap(page, explore, change, index, count);
+    return (await timedTap(page, explore, change, index, count)).sinceTap;
   },
 };
 
