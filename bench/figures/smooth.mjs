@@ -405,8 +405,8 @@ function playerLines(figure, recordings, referenceRecordings, interval) {
   return [longTaskLine(figure, app, reference), droppedLine(figure, app, reference)];
 }
 
-const sinceTap = (durations) => median(durations.map((duration) => duration.sinceTap));
-const sinceFirstFrame = (durations) => median(durations.map((duration) => duration.sinceFirstFrame));
+const sinceTap = (taps) => medianOf(taps, (tap) => tap.sinceTap);
+const sinceFirstFrame = (taps) => medianOf(taps, (tap) => tap.sinceFirstFrame);
 
 function lines(app, reference) {
   const interval = reference.interval;
