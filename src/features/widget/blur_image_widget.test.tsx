@@ -99,17 +99,35 @@ describe('BlurImageWidget', () => {
     expect(picture(container).getAttribute('fetchpriority')).toBe(priority);
   });
 
-  it('tells once the picture is there', () => {
+  it.each([
+    ['there', fireEvent.load, [1, 0]],
+    ['failed', fireEvent.error, [0, 1]],
+  ])('tells once the picture is %s', (_outcome, settle, calls) => {
     const onLoaded = vi.fn();
-    const { container } = render(<BlurImageWidget image={thumb} blurred={false} onLoaded={onLoaded} />);
-    expect(onLoaded).not.toHaveBeenCalled();
-    fireEvent.load(picture(container));
-    expect(onLoaded).toHaveBeenCalledTimes(1);
+    const onFailed = vi.fn();
+    const { container } = render(
+      <BlurImageWidget image={thumb} blurred={false} onLoaded={onLoaded} onFailed={onFailed} />,
+    );
+    expect([onLoaded.mock.calls.length, onFailed.mock.calls.length]).toEqual([0, 0]);
+    settle(picture(container));
+    expect([onLoaded.mock.calls.length, onFailed.mock.calls.length]).toEqual(calls);
   });
 
-  it('shows the placeholder at once for an empty address', () => {
-    const { container } = render(<BlurImageWidget image="" blurred={false} />);
+  it('held, asks for nothing and stays busy until let go; then it loads', () => {
+    const { container, rerender } = render(<BlurImageWidget image={thumb} blurred={false} held />);
+    const image = container.querySelector('img')!;
+    expect(image.hasAttribute('src')).toBe(false);
+    expect(state(container)).toMatchObject({ status: 'loading', busy: 'true', fallback: false });
+    rerender(<BlurImageWidget image={thumb} blurred={false} />);
+    fireEvent.load(picture(container));
+    expect(state(container)).toMatchObject({ status: 'loaded', busy: null });
+  });
+
+  it('shows the placeholder at once for an empty address, and says it failed', () => {
+    const onFailed = vi.fn();
+    const { container } = render(<BlurImageWidget image="" blurred={false} onFailed={onFailed} />);
     expect(state(container)).toMatchObject({ status: 'failed', fallback: true });
+    expect(onFailed).toHaveBeenCalledTimes(1);
   });
 
   it('lays what it is given over the picture, inside the box', () => {

@@ -19,8 +19,12 @@ export interface BlurImageWidgetProps {
   eager?: boolean;
   /** Load at once, at the usual priority, rather than once near the screen. */
   ahead?: boolean;
+  /** Holds the request back, the spinner showing, while true: the picture waits for others to come first. */
+  held?: boolean;
   /** Called once the picture is there. */
   onLoaded?(): void;
+  /** Called once the picture has failed (or has no address), its fallback icon showing. */
+  onFailed?(): void;
   /** Added to the box's class, for callers that lay things over the picture. */
   className?: string;
   /** Drawn over the picture, inside its rounded clip. */
@@ -53,9 +57,11 @@ export function BlurImageWidget({
   alt = '',
   eager = false,
   ahead = false,
+  held = false,
   className,
   children,
   onLoaded,
+  onFailed,
 }: BlurImageWidgetProps): ReactElement {
   // A failure belongs to one address: a new address starts loading again.
   const [failedImage, setFailedImage] = useState<string | null>(null);
@@ -69,6 +75,7 @@ export function BlurImageWidget({
     onLoaded?.();
   };
   const loadedBeforeListening = useEffectEvent(loaded);
+  const failedNow = useEffectEvent(() => onFailed?.());
 
   // Before the box is first painted, and whenever the address changes: a picture already in the cache
   // may be there before React listens for its load event. While it loads, its spinner turns only on screen.
@@ -79,6 +86,7 @@ export function BlurImageWidget({
       return;
     }
     showStatus(box.current, failed ? 'failed' : 'loading');
+    if (failed) failedNow();
     if (failed || box.current === null) return;
     const end = watchSpinner(box.current);
     endSpinnerWatch.current = end;
@@ -103,7 +111,7 @@ export function BlurImageWidget({
         <img
           ref={picture}
           className="blur-image__picture"
-          src={image}
+          src={held ? undefined : image}
           alt={alt}
           width={width}
           height={height}

@@ -161,6 +161,38 @@ describe('HomeCarousel', () => {
     expect(centre()).toBe('Title 0');
   });
 
+  it.each([
+    ['is there', fireEvent.load],
+    ['has failed', fireEvent.error],
+  ])('lets the first picture load alone, and tells once it %s', (_outcome, settle) => {
+    const movies = Array.from(
+      { length: 6 },
+      (_, index) =>
+        new MovieItem({ id: index + 1, name: `Title ${index}`, thumb: `http://127.0.0.1:9/${index}.jpg` }),
+    );
+    const onFirstPicture = vi.fn();
+    const carousel = (othersHeld: boolean) => (
+      <HomeCarousel
+        movies={movies}
+        blurred={false}
+        onOpen={() => undefined}
+        onPageChanged={() => undefined}
+        onFirstPicture={onFirstPicture}
+        othersHeld={othersHeld}
+      />
+    );
+    const view = render(carousel(true));
+    const asked = () =>
+      [...document.querySelectorAll('.home-carousel-slide img[src]')].map((image) =>
+        image.getAttribute('src'),
+      );
+    expect(asked()).toEqual(['http://127.0.0.1:9/0.jpg']);
+    settle(document.querySelector('.home-carousel-slide--current img')!);
+    expect(onFirstPicture).toHaveBeenCalledTimes(1);
+    view.rerender(carousel(false));
+    expect(asked()).toHaveLength(5);
+  });
+
   it('starts again at the first title of a new list', () => {
     const { rerender } = renderCarousel(titles(4));
     wait(1);

@@ -19,8 +19,10 @@ interface Props {
   onOpen(movie: MovieItem): void;
   /** Called with the title's index in `movies` when another page becomes the centre one. */
   onPageChanged(index: number): void;
-  /** Called once the picture of the page shown first is there. */
+  /** Called once the picture of the page shown first is there, or has failed. */
   onFirstPicture?(): void;
+  /** While true, the other pages' pictures wait, so that the first one loads alone. */
+  othersHeld?: boolean;
 }
 
 export const TURN_MILLIS = 4000;
@@ -58,7 +60,14 @@ interface Gesture {
  * turn slides each to its next place on the compositor, and the one leaving at one end jumps, unseen, to
  * the other to show the next title. A finger drags them along.
  */
-export function HomeCarousel({ movies, blurred, onOpen, onPageChanged, onFirstPicture }: Props) {
+export function HomeCarousel({
+  movies,
+  blurred,
+  onOpen,
+  onPageChanged,
+  onFirstPicture,
+  othersHeld = false,
+}: Props) {
   const count = movies.length;
   const wraps = count > 2;
   const [move, setMove] = useState<Move>({ from: 0, to: 0 });
@@ -194,7 +203,8 @@ export function HomeCarousel({ movies, blurred, onOpen, onPageChanged, onFirstPi
               blurred={blurred}
               onOpen={onOpen}
               eager={slot === 0}
-              onPictureLoaded={slot === 0 ? onFirstPicture : undefined}
+              held={othersHeld && slot !== 0}
+              onPictureDone={slot === 0 ? onFirstPicture : undefined}
             />
           </div>
         );
@@ -209,13 +219,15 @@ const CarouselSlide = memo(function CarouselSlide({
   blurred,
   onOpen,
   eager,
-  onPictureLoaded,
+  held,
+  onPictureDone,
 }: {
   movie: MovieItem;
   blurred: boolean;
   onOpen(movie: MovieItem): void;
   eager: boolean;
-  onPictureLoaded?(): void;
+  held: boolean;
+  onPictureDone?(): void;
 }) {
   return (
     <CarouselItemWidget
@@ -224,7 +236,8 @@ const CarouselSlide = memo(function CarouselSlide({
       blurred={blurred}
       onTap={() => onOpen(movie)}
       eager={eager}
-      onPictureLoaded={onPictureLoaded}
+      held={held}
+      onPictureDone={onPictureDone}
     />
   );
 });

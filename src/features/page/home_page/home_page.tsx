@@ -42,8 +42,9 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
   // work, follow as a deferred value that React draws in slices between frames.
   const shown = controller.shownCategories.value;
   const categories = useDeferredValue(shown);
-  // Once the first view's largest picture is in, the rows' pictures load without waiting to come near
-  // the screen, so that a scroll finds them there instead of taking them in as it goes.
+  // The first view's largest picture loads alone: the carousel's other pages wait for it. Once it is in,
+  // they load, and so do the rows' pictures, without waiting to come near the screen, so that a scroll
+  // finds them there instead of taking them in as it goes.
   const [picturesAhead, setPicturesAhead] = useState(false);
   const first = shown[0];
   const blurred = controller.isBlurImages;
@@ -59,6 +60,7 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
             blurred={blurred}
             onOpen={openMovie}
             onPageChanged={(index) => controller.onCarouselPageChanged(index)}
+            othersHeld={!picturesAhead}
             onFirstPicture={() => setPicturesAhead(true)}
           />
         </div>

@@ -9,8 +9,10 @@ export interface CarouselItemWidgetProps {
   blurred: boolean;
   /** The page shown first: its picture is the first view's largest. */
   eager?: boolean;
-  /** Called once the picture is there. */
-  onPictureLoaded?(): void;
+  /** The picture waits with its request while true. */
+  held?: boolean;
+  /** Called once the picture is there, or has failed. */
+  onPictureDone?(): void;
 }
 
 /** A carousel page: the title's thumbnail filling the slide (up to 260 × 500), its name on a dark fade. */
@@ -20,7 +22,8 @@ export function CarouselItemWidget({
   onTap,
   blurred,
   eager = false,
-  onPictureLoaded,
+  held = false,
+  onPictureDone,
 }: CarouselItemWidgetProps): ReactElement {
   return (
     <button type="button" className="home-tap-target carousel-item" onClick={onTap}>
@@ -30,7 +33,9 @@ export function CarouselItemWidget({
         width={260}
         height={500}
         eager={eager}
-        onLoaded={onPictureLoaded}
+        held={held}
+        onLoaded={onPictureDone}
+        onFailed={onPictureDone}
       />
       <span className="carousel-item__caption home-clamp-2">{name}</span>
     </button>
