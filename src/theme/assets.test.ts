@@ -1,14 +1,22 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { bottomNavigationItems } from '../features/widget/bottom_navigation';
 
 const root = join(import.meta.dirname, '../..');
 
 // Every drawn asset a screen names by path.
 const named = [
-  ...bottomNavigationItems.flatMap((item) => [item.icon, item.selectedIcon]),
   ...[
+    'ic_home',
+    'ic_home_selected',
+    'ic_explore',
+    'ic_explore_choose',
+    'ic_vip',
+    'ic_vip_choose',
+    'ic_together',
+    'ic_together_choose',
+    'ic_me',
+    'ic_me_choose',
     'ic_search',
     'ic_clock',
     'ic_arrow_back',

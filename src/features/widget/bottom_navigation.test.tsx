@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WidgetBottomNavigation } from './bottom_navigation';
+import { bottomNavigationItems, WidgetBottomNavigation } from './bottom_navigation';
 
 afterEach(cleanup);
 
@@ -74,12 +74,14 @@ describe('WidgetBottomNavigation', () => {
     expect(currentLabels()).toEqual(['Together']);
     const icons = (label: string) =>
       [...screen.getByRole('button', { name: label }).querySelectorAll('img')].map((image) => [
-        image.getAttribute('src')?.split('/').at(-1),
+        image.getAttribute('src'),
         image.classList.contains('bottom-navigation__icon--selected'),
       ]);
+    const together = bottomNavigationItems[3]!;
+    expect(together.icon).not.toBe(together.selectedIcon);
     expect(icons('Together')).toEqual([
-      ['ic_together.svg', false],
-      ['ic_together_choose.svg', true],
+      [together.icon, false],
+      [together.selectedIcon, true],
     ]);
   });
 });

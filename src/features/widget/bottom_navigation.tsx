@@ -1,30 +1,34 @@
 import type { ReactElement } from 'react';
-import { asset } from '../../core/asset';
 import { useAfterNextPaint } from '../../core/use_after_next_paint';
+// Imported rather than named by path: the build writes icons this small into the code itself, so the first
+// view asks for none of the ten, and the requests it has to make go out sooner.
+import exploreIcon from '../../../assets/icons/ic_explore.svg';
+import exploreSelectedIcon from '../../../assets/icons/ic_explore_choose.svg';
+import homeIcon from '../../../assets/icons/ic_home.svg';
+import homeSelectedIcon from '../../../assets/icons/ic_home_selected.svg';
+import meIcon from '../../../assets/icons/ic_me.svg';
+import meSelectedIcon from '../../../assets/icons/ic_me_choose.svg';
+import togetherIcon from '../../../assets/icons/ic_together.svg';
+import togetherSelectedIcon from '../../../assets/icons/ic_together_choose.svg';
+import premiumIcon from '../../../assets/icons/ic_vip.svg';
+import premiumSelectedIcon from '../../../assets/icons/ic_vip_choose.svg';
 import { showSelected } from './show_selected';
 import './bottom_navigation.css';
 
 export interface BottomNavigationItem {
   label: string;
+  /** The icons' addresses. */
   icon: string;
   selectedIcon: string;
 }
 
 /** The main page's five pages, in index order. */
 export const bottomNavigationItems: readonly BottomNavigationItem[] = [
-  { label: 'Home', icon: 'assets/icons/ic_home.svg', selectedIcon: 'assets/icons/ic_home_selected.svg' },
-  {
-    label: 'Explore',
-    icon: 'assets/icons/ic_explore.svg',
-    selectedIcon: 'assets/icons/ic_explore_choose.svg',
-  },
-  { label: 'Premium', icon: 'assets/icons/ic_vip.svg', selectedIcon: 'assets/icons/ic_vip_choose.svg' },
-  {
-    label: 'Together',
-    icon: 'assets/icons/ic_together.svg',
-    selectedIcon: 'assets/icons/ic_together_choose.svg',
-  },
-  { label: 'Me', icon: 'assets/icons/ic_me.svg', selectedIcon: 'assets/icons/ic_me_choose.svg' },
+  { label: 'Home', icon: homeIcon, selectedIcon: homeSelectedIcon },
+  { label: 'Explore', icon: exploreIcon, selectedIcon: exploreSelectedIcon },
+  { label: 'Premium', icon: premiumIcon, selectedIcon: premiumSelectedIcon },
+  { label: 'Together', icon: togetherIcon, selectedIcon: togetherSelectedIcon },
+  { label: 'Me', icon: meIcon, selectedIcon: meSelectedIcon },
 ];
 
 export interface WidgetBottomNavigationProps {
@@ -62,10 +66,10 @@ export function WidgetBottomNavigation({
           >
             {/* Both looks of the item are laid out, one over the other, and a tap only swaps which one
                 is visible: the next frame repaints the bar and lays out nothing. */}
-            <img className="bottom-navigation__icon" src={asset(item.icon)} alt="" width={24} height={24} />
+            <img className="bottom-navigation__icon" src={item.icon} alt="" width={24} height={24} />
             <img
               className="bottom-navigation__icon bottom-navigation__icon--selected"
-              src={asset(item.selectedIcon)}
+              src={item.selectedIcon}
               alt=""
               width={24}
               height={24}
