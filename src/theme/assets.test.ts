@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 
 const root = join(import.meta.dirname, '../..');
 
-// Every drawn asset a screen names by path.
+// Every drawn asset a screen names by path or imports.
 const named = [
   ...[
     'ic_home',

@@ -193,6 +193,27 @@ describe('HomeCarousel', () => {
     expect(asked()).toHaveLength(5);
   });
 
+  it('lets the other pictures load once the pages turn, though the first picture is still loading', () => {
+    const movies = Array.from(
+      { length: 6 },
+      (_, index) =>
+        new MovieItem({ id: index + 1, name: `Title ${index}`, thumb: `http://127.0.0.1:9/${index}.jpg` }),
+    );
+    render(
+      <HomeCarousel
+        movies={movies}
+        blurred={false}
+        onOpen={() => undefined}
+        onPageChanged={() => undefined}
+        othersHeld
+      />,
+    );
+    const asked = () => document.querySelectorAll('.home-carousel-slide img[src]').length;
+    expect(asked()).toBe(1);
+    wait(1);
+    expect(asked()).toBe(5);
+  });
+
   it('starts again at the first title of a new list', () => {
     const { rerender } = renderCarousel(titles(4));
     wait(1);

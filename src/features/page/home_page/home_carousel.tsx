@@ -21,7 +21,10 @@ interface Props {
   onPageChanged(index: number): void;
   /** Called once the picture of the page shown first is there, or has failed. */
   onFirstPicture?(): void;
-  /** While true, the other pages' pictures wait, so that the first one loads alone. */
+  /**
+   * While true, and while the first page is still on show and not dragged, the other pages' pictures wait,
+   * so that the first one loads alone. A turn or a drag brings them into view, and they load.
+   */
   othersHeld?: boolean;
 }
 
@@ -203,7 +206,7 @@ export function HomeCarousel({
               blurred={blurred}
               onOpen={onOpen}
               eager={slot === 0}
-              held={othersHeld && slot !== 0}
+              held={othersHeld && position === 0 && dragged === null && slot !== 0}
               onPictureDone={slot === 0 ? onFirstPicture : undefined}
             />
           </div>
