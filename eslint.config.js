@@ -28,4 +28,18 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  {
+    // Stand-ins and the test runner are for tests: the app's own code never reaches them.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**', 'src/features/controller/account_fakes.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'vitest', message: 'The test runner is for tests only.' }],
+          patterns: [{ group: ['**/test_support/**'], message: 'Test stand-ins are for tests only.' }],
+        },
+      ],
+    },
+  },
 );

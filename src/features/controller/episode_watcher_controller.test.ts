@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConnectionError, StreamLinkNotFoundError } from '../../data_source/schema/common/app_errors';
-import { answerFor, flush, opened, setUp } from './episode_watcher_fakes';
+import { answerFor, flush, opened, setUp } from '../../test_support/episode_watcher_fakes';
 
 beforeEach(() => {
   vi.useFakeTimers();

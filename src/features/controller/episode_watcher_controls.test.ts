@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiConnectionError } from '../../data_source/schema/common/app_errors';
+import { answerFor, flush, opened } from '../../test_support/episode_watcher_fakes';
 import type { EpisodeWatcherController } from './episode_watcher_controller';
-import { answerFor, flush, opened } from './episode_watcher_fakes';
 
 beforeEach(() => {
   vi.useFakeTimers();

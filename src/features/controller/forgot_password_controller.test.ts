@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../core/app_routes';
 import { ApiConnectionError, ApiError } from '../../data_source/schema/common/app_errors';
 import type { JsonMap } from '../../data_source/schema/common/json_reader';
+import { accountWorld } from '../../test_support/account_fakes';
 import { failureTexts } from './account_answers';
-import { accountWorld } from './account_fakes';
 import { ForgotPasswordController, forgotPasswordTexts } from './forgot_password_controller';
 import { LoginController, loginTexts } from './login_controller';
 

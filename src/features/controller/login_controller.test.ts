@@ -3,7 +3,6 @@ import { Routes } from '../../core/app_routes';
 import { LoginStatus } from '../../data_source/local/settings_keys';
 import { SourceSocial, userDtoFromSocialAnswer } from '../../data_source/remote/dtos/user_dto';
 import { ApiConnectionError, ApiError } from '../../data_source/schema/common/app_errors';
-import { failureTexts } from './account_answers';
 import {
   accountWorld,
   answeredWith,
@@ -14,7 +13,8 @@ import {
   settle,
   signedIn,
   storedAccount,
-} from './account_fakes';
+} from '../../test_support/account_fakes';
+import { failureTexts } from './account_answers';
 import { FACEBOOK_PERMISSIONS, LoginController, loginTexts } from './login_controller';
 
 type World = Awaited<ReturnType<typeof accountWorld>>;

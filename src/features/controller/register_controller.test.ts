@@ -1,8 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../core/app_routes';
 import { ApiConnectionError } from '../../data_source/schema/common/app_errors';
+import {
+  accountWorld,
+  answeredWith,
+  refused,
+  signedIn,
+  storedAccount,
+} from '../../test_support/account_fakes';
 import { failureTexts } from './account_answers';
-import { accountWorld, answeredWith, refused, signedIn, storedAccount } from './account_fakes';
 import { LoginController, loginTexts } from './login_controller';
 import { SignUpController, signUpTexts } from './register_controller';
 import { noSignInScreenText } from './social_sign_in_relay';

@@ -1,20 +1,16 @@
 /** Stand-ins for the player controller's ports and services, for its tests. */
 import { vi } from 'vitest';
-import type { RouteArguments } from '../../core/navigation';
-import type { Navigator } from '../../core/navigation';
-import { AdsService } from '../../core/services/ads_service';
-import { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
-import { PlayerData, PlayerDto } from '../../data_source/remote/dtos/player_dto';
-import { HouseAdKit } from '../../platform/ads/house_ad_kit';
-import {
-  DeviceScreen,
-  type Orientation,
-  type SystemOverlay,
-} from '../../platform/device_screen/device_screen';
-import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
-import { VideoPlayer, VideoPlayers, type PlayStart } from '../../platform/video_player/video_player';
-import { EpisodeWatcherController } from './episode_watcher_controller';
-import type { EpisodeHistoryWriter, PlayerLinkApi } from './episode_watcher_services';
+import type { RouteArguments } from '../core/navigation';
+import type { Navigator } from '../core/navigation';
+import { AdsService } from '../core/services/ads_service';
+import { EpisodeItemModel } from '../data_source/remote/dtos/episode_item_model';
+import { PlayerData, PlayerDto } from '../data_source/remote/dtos/player_dto';
+import { EpisodeWatcherController } from '../features/controller/episode_watcher_controller';
+import type { EpisodeHistoryWriter, PlayerLinkApi } from '../features/controller/episode_watcher_services';
+import { HouseAdKit } from '../platform/ads/house_ad_kit';
+import { DeviceScreen, type Orientation, type SystemOverlay } from '../platform/device_screen/device_screen';
+import { FixedRemoteConfig } from '../platform/remote_config/fixed_remote_config';
+import { VideoPlayer, VideoPlayers, type PlayStart } from '../platform/video_player/video_player';
 
 /** A promise the test settles when it wants. */
 export class Deferred<T> {
