@@ -12,6 +12,7 @@ import type {
   EpisodeWatcherServices,
   PlayerLinkApi,
 } from './episode_watcher_services';
+import { LatestLoad } from './latest_load';
 import { OneShotTimers } from './one_shot_timers';
 import { PlayerState } from './player_state';
 
@@ -57,7 +58,7 @@ export class EpisodeWatcherController extends BaseController {
   embedWebView: EmbedWebView | null = null;
 
   private readonly current: Rx<VideoPlayer>;
-  private latestRun = 0;
+  private readonly loads = new LatestLoad();
   private readonly timers = new OneShotTimers();
 
   constructor(
@@ -135,9 +136,8 @@ export class EpisodeWatcherController extends BaseController {
 
   /** Fetches the link on `server` (the service's choice when empty), resolves it and starts it. */
   async getCodeEpisode(server = ''): Promise<void> {
-    this.latestRun += 1;
-    const run = this.latestRun;
-    const isLatest = () => run === this.latestRun && !this.isClosed;
+    const isLatestLoad = this.loads.begin();
+    const isLatest = () => isLatestLoad() && !this.isClosed;
     this.isLoading.value = true;
     const answer = await this.api.getIframeLinkForEpisode(this.id, server);
     if (!isLatest()) return;
