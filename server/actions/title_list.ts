@@ -1,5 +1,5 @@
 import type { ApiAction } from '../api/api_action.js';
-import type { TitleCardRow } from '../db/catalogue_queries.js';
+import type { TitleCardRow } from '../db/title_card_row.js';
 import type { TitlePage } from '../db/title_pages.js';
 import { isJsonObject, type JsonObject, type JsonValue } from '../records/json.js';
 import { withData } from './answer_data.js';

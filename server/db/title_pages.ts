@@ -1,5 +1,5 @@
 import type { Database, Statement } from 'better-sqlite3';
-import type { TitleCardRow } from './catalogue_queries.js';
+import type { TitleCardRow } from './title_card_row.js';
 
 /** The first titles of a list in its order, and how many the whole list holds. */
 export interface TitlePage {

@@ -1,5 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { inlinePainter, type ArtPainter } from './art_painter.js';
+import { inlinePainter } from './art_painter.js';
+import type { ArtPainter } from './art_painter_port.js';
 import type { ArtOrder } from './art_order.js';
 import { coverJpeg, episodeJpeg, thumbJpeg } from './title_art.js';
 import { WorkerPainter } from './worker_painter.js';

@@ -1,12 +1,6 @@
-import { artJpeg, type ArtOrder } from './art_order.js';
+import { artJpeg } from './art_order.js';
+import type { ArtPainter } from './art_painter_port.js';
 import { WorkerPainter } from './worker_painter.js';
-
-/** Paints pictures somewhere; the JPEG's bytes come back, or the painting's failure. */
-export interface ArtPainter {
-  paint(order: ArtOrder): Promise<Buffer>;
-  /** Ends what the painter runs on; paintings not yet answered fail. */
-  close(): Promise<void>;
-}
 
 /** On a worker thread of its own, or on the service's thread (where tests can watch the painting code). */
 export type ArtPainterKind = 'worker' | 'inline';

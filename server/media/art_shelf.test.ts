@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { ArtPainter } from './art_painter.js';
+import type { ArtPainter } from './art_painter_port.js';
 import type { ArtOrder } from './art_order.js';
 import { ArtShelf } from './art_shelf.js';
 

@@ -1,4 +1,4 @@
-import type { ArtPainter } from './art_painter.js';
+import type { ArtPainter } from './art_painter_port.js';
 import { orderKey, type ArtOrder } from './art_order.js';
 import { BoundedMemo } from './bounded_memo.js';
 

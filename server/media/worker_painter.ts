@@ -1,6 +1,6 @@
 import { Worker } from 'node:worker_threads';
 import type { ArtOrder } from './art_order.js';
-import type { ArtPainter } from './art_painter.js';
+import type { ArtPainter } from './art_painter_port.js';
 import type { PaintReply, PaintRequest } from './paint_protocol.js';
 
 const typescriptWorker = new URL('./typescript_worker.mjs', import.meta.url);

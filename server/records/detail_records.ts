@@ -1,4 +1,5 @@
-import type { EpisodeRow, TitleCardRow } from '../db/catalogue_queries.js';
+import type { EpisodeRow } from '../db/catalogue_queries.js';
+import type { TitleCardRow } from '../db/title_card_row.js';
 import type { JsonObject } from './json.js';
 
 /**

@@ -1,4 +1,4 @@
-import type { TitleCardRow } from '../db/catalogue_queries.js';
+import type { TitleCardRow } from '../db/title_card_row.js';
 import type { JsonObject } from './json.js';
 
 /** The "newest episode" label of title lists. */
