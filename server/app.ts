@@ -24,10 +24,13 @@ import { BodyError, UploadAbortedError } from './http/request_body.js';
 import { sendError } from './http/responses.js';
 import { IdentityGrants } from './identity/identity_grants.js';
 import { handleIdentity, identityPrefix } from './identity/identity_routes.js';
+import { ArtFolder } from './media/art_folder.js';
 import { createArtPainter, type ArtPainterKind } from './media/art_painter.js';
+import type { ArtPainter } from './media/art_painter_port.js';
 import { ArtShelf } from './media/art_shelf.js';
 import { warmTitleArt } from './media/art_warm_up.js';
 import { handleMedia, mediaPrefix } from './media/media_routes.js';
+import { paintingVersion } from './media/painting_version.js';
 import { handleInfoPage, pagesPrefix } from './pages/info_pages.js';
 import { handleStream, streamPrefix } from './streams/stream_routes.js';
 import {
@@ -43,7 +46,7 @@ export interface ServerOptions extends StartingOverrides {
   host?: string;
   /** 0 picks a free port. */
   port?: number;
-  /** Holds the SQLite file and generated media. */
+  /** Holds the SQLite file and the painted art. */
   dataDir: string;
   /** The built client; `<repo>/dist` unless given. */
   clientDir?: string;
@@ -146,25 +149,33 @@ export function createServiceContext(
   };
 }
 
+/** The shelf of the service's pictures, those painted at earlier starts read from `<dataDir>/art`. */
+function openArtShelf(painter: ArtPainter, dataDir: string): ArtShelf {
+  return new ArtShelf(painter, new ArtFolder(join(dataDir, 'art'), paintingVersion()));
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   // Made first, so that the art worker loads while the database opens.
-  const art = new ArtShelf(createArtPainter(options.artPainter ?? 'worker'));
+  const painter = createArtPainter(options.artPainter ?? 'worker');
   let db: Database;
   try {
     db = openDatabase(options.dataDir);
   } catch (error) {
-    await art.close();
+    await painter.close();
     throw error;
   }
   const shutdown = new AbortController();
   let context: ServiceContext;
   try {
+    // After the database, which makes the data folder with the access it needs.
+    const art = openArtShelf(painter, options.dataDir);
     context = createServiceContext(options, db, shutdown.signal, art);
   } catch (error) {
     db.close();
-    await art.close();
+    await painter.close();
     throw error;
   }
+  const { art } = context;
   const clientFiles = new ClientFiles(context.clientDir, (scriptHashes) =>
     shellPolicy(context, scriptHashes),
   );

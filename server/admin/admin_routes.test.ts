@@ -11,6 +11,7 @@ import { inlinePainter } from '../media/art_painter.js';
 import { ArtShelf } from '../media/art_shelf.js';
 import { handleAdmin } from './admin_routes.js';
 import { parseJson } from '../test_support/json_probe.js';
+import { MemoryArtStore } from '../test_support/memory_art_store.js';
 import { rawRequest, startTestServer, type TestServer } from '../test_support/test_server.js';
 
 let server: TestServer;
@@ -139,7 +140,7 @@ describe('a client on another machine', () => {
         { dataDir: dir, deployment: readDeployment({}), faults: { dashboard: 'slow' } },
         db,
         new AbortController().signal,
-        new ArtShelf(inlinePainter),
+        new ArtShelf(inlinePainter, new MemoryArtStore()),
       );
       const request = requestFrom(peer, method, '{"dashboard":"drop"}');
       const response = new ServerResponse(request);

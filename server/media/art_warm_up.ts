@@ -19,12 +19,16 @@ export function warmUpOrders(catalogue: CatalogueQueries): ArtOrder[] {
   );
 }
 
-/** Paints the title art before it is asked for, in the painter's spare time; one line says when it is done. */
+/**
+ * Reads the title art kept on disk and paints the rest before it is asked for, in the painter's spare time;
+ * one line says when it is done.
+ */
 export async function warmTitleArt(catalogue: CatalogueQueries, art: ArtShelf): Promise<void> {
   const started = performance.now();
   const result = await art.warmUp(warmUpOrders(catalogue));
   if (result === null) return;
   const seconds = ((performance.now() - started) / 1000).toFixed(1);
   const failed = result.failed > 0 ? ` (${result.failed} failed)` : '';
-  console.log(`Title art painted ahead: ${result.painted} pictures in ${seconds} s${failed}`);
+  const loaded = result.loaded > 0 ? `, ${result.loaded} read from disk` : '';
+  console.log(`Title art painted ahead: ${result.painted} pictures in ${seconds} s${failed}${loaded}`);
 }

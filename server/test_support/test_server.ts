@@ -12,9 +12,9 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** A real service on 127.0.0.1, a free port and a throw-away data directory. */
+/** A real service on 127.0.0.1 and a free port, over a throw-away data directory unless given one to keep. */
 export async function startTestServer(options: Partial<ServerOptions> = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'lumo-server-test-'));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'lumo-server-test-'));
   const server = await startServer({
     host: '127.0.0.1',
     port: 0,
@@ -32,7 +32,7 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     dataDir,
     async close() {
       await server.close();
-      rmSync(dataDir, { recursive: true, force: true });
+      if (options.dataDir === undefined) rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }
