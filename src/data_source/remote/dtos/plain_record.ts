@@ -1,31 +1,25 @@
 /**
  * Records that only carry what they decoded: written with the field list of the record recipe, without
- * its text form, equality, hash and `toMap`, so such a record shows and compares as any object does.
+ * its text form, equality, hash and `toMap`, so such a record shows and compares as any object does. Its
+ * fields are its own enumerable properties by name, as a recipe record's are.
  *
  *     export class Pagination extends definePlainRecord('Pagination', {
  *       total: wholeNumber('total').required(),
  *     }, { toJson: true }) {}
  *
  * Their JSON form is the string-keyed map under the JSON keys: `fromJson` decodes one (the first wrong
- * value in list order fails it all); `toJson`, given only to the records asked with `{ toJson: true }`,
- * writes every field back under its key, in list order, nested plain records in their JSON form.
+ * value in list order fails it all); `toJSON`, which `JSON.stringify` calls, writes every field back
+ * under its key, in list order, nested plain records in their JSON form. `toJson` gives the same map to
+ * the callers of the records asked with `{ toJson: true }`.
  */
 import { checkList, checkObject, JsonReader, type JsonMap } from '../../schema/common/json_reader';
 import { identityHash } from './json_kinds';
 import { FieldAt, type JsonObject, type RecordType } from './record_fields';
-import {
-  defineFields,
-  VALUES,
-  type FieldList,
-  type RecordInitArgs,
-  type RecordValues,
-} from './record_values';
-
-const JSON_FORM: unique symbol = Symbol('JSON form');
+import { defineFields, type FieldList, type RecordInitArgs, type RecordValues } from './record_values';
 
 /** What every plain record has: its JSON form, which a record that holds it writes it with. */
 export interface PlainRecord {
-  [JSON_FORM](): JsonObject;
+  toJSON(): JsonObject;
 }
 
 export interface JsonForm {
@@ -53,18 +47,17 @@ export function definePlainRecord<const F extends FieldList>(
   fields: F,
   options: { readonly toJson: boolean } = { toJson: false },
 ): PlainRecordBase<F, PlainRecord> {
-  const { Fields, list, decode } = defineFields(name, fields);
+  const { Fields, names, list, decode } = defineFields(name, fields);
 
   class Base extends Fields implements PlainRecord {
     static fromJson<R>(this: RecordType<R>, map: JsonMap): R {
       return decode(this, JsonReader.root(map));
     }
 
-    [JSON_FORM](): JsonObject {
-      const values = this[VALUES];
+    toJSON(): JsonObject {
       const map: JsonObject = {};
-      list.forEach((field, index) => {
-        map[field.key] = field.kind.write(values[index]);
+      list.forEach(({ key, kind }, index) => {
+        map[key] = kind.write(this[names[index]!]);
       });
       return map;
     }
@@ -72,11 +65,11 @@ export function definePlainRecord<const F extends FieldList>(
 
   class Encoded extends Base implements JsonForm {
     toJson(): JsonObject {
-      return this[JSON_FORM]();
+      return this.toJSON();
     }
   }
 
-  // The getters of `Fields` give every record the fields of the list; TypeScript cannot follow them.
+  // `Fields` gives every record the fields of the list as own properties; TypeScript cannot follow them.
   return (options.toJson ? Encoded : Base) as unknown as PlainRecordBase<F, PlainRecord>;
 }
 
@@ -96,7 +89,7 @@ export function plainRecordOf<R extends PlainRecord>(
     check: checkObject((reader) => type.read(reader)),
     hasBlank: false,
     blank: undefined,
-    write: (value) => value[JSON_FORM](),
+    write: (value) => value.toJSON(),
     ...asItself,
   });
 }
@@ -110,7 +103,7 @@ export function plainListOf<R extends PlainRecord>(
     check: checkList((reader) => type.read(reader)),
     hasBlank: true,
     blank: [],
-    write: (items) => items.map((item) => item[JSON_FORM]()),
+    write: (items) => items.map((item) => item.toJSON()),
     ...asItself,
   });
 }

@@ -37,6 +37,8 @@ export type JsonObject = { [key: string]: JsonValue };
 /** What every record offers, whatever its fields. */
 export interface RecordMethods {
   toMap(): JsonObject;
+  /** What `JSON.stringify` writes: `toMap`. */
+  toJSON(): JsonObject;
   toJson(): string;
   toString(): string;
   equals(other: unknown): boolean;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../schema/common/app_errors';
+import { checkObject } from '../../schema/common/json_reader';
+import { FieldAt, type RecordMethods } from './record_fields';
 import { defineRecord, integer, listOf, recordOf, text } from './record_recipe';
 
 class Studio extends defineRecord('Studio', {
@@ -28,6 +30,24 @@ class Label extends defineRecord('Label', {
   name: text('name').required(),
   founded: integer('founded').nullable(),
 }) {}
+
+interface TreeNode extends RecordMethods {
+  readonly child: TreeNode | null;
+  readonly name: string;
+}
+
+// Looked up as it reads, so that a record can hold one of its own class.
+const childTree = new FieldAt<TreeNode, false>('child', {
+  check: checkObject((reader): TreeNode => Tree.read(reader)),
+  hasBlank: false,
+  blank: undefined,
+  write: (value) => value.toMap(),
+  show: String,
+  same: (left, right) => left.equals(right),
+  hash: (value) => value.hashCode,
+});
+
+class Tree extends defineRecord('Tree', { child: childTree.nullable(), name: text('name').or('') }) {}
 
 let taggedMade = 0;
 class Tagged extends defineRecord('Tagged', { name: text('name').required() }) {
@@ -103,6 +123,13 @@ describe('decoding', () => {
     ['the first one missing', { founded: '1999' }],
   ])('names the field first in list order when %s', (_case, map) => {
     expect(() => Studio.fromMap(map)).toThrow(/^name: expected a text$/);
+  });
+
+  it('decodes records nested in one of their own class, one after another', () => {
+    // The outer record's name is read before its child, and kept while the child is read.
+    const map = { name: 'root', child: { child: { name: 'leaf' } } };
+    const expected = { child: { child: { child: null, name: 'leaf' }, name: '' }, name: 'root' };
+    expect([Tree.fromMap(map).toMap(), Tree.fromMap(map).toMap()]).toEqual([expected, expected]);
   });
 
   it('lets two fields read one key', () => {

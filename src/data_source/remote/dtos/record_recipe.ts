@@ -16,6 +16,10 @@
  * empty list). A subclass may give itself another constructor: decoding does not go through it.
  * A record that only carries what it decoded, with none of these methods, is made with
  * `definePlainRecord` (`plain_record.ts`) from the same kind of list.
+ *
+ * To the language a record is a plain value: its fields are its own enumerable properties, by name and in
+ * list order (hidden ones too), so `Object.keys`, spread and `structuredClone` see them, and
+ * `JSON.stringify` writes what `toMap` gives.
  */
 import { expectJsonMap, JsonReader, parseJson, type JsonMap } from '../../schema/common/json_reader';
 import {
@@ -25,13 +29,7 @@ import {
   type RecordMethods,
   type RecordType,
 } from './record_fields';
-import {
-  defineFields,
-  VALUES,
-  type FieldList,
-  type RecordInitArgs,
-  type RecordValues,
-} from './record_values';
+import { defineFields, type FieldList, type RecordInitArgs, type RecordValues } from './record_values';
 
 export {
   flagOne,
@@ -55,8 +53,11 @@ export interface RecordBase<F extends FieldList> {
 
 export function defineRecord<const F extends FieldList>(name: string, fields: F): RecordBase<F> {
   const { Fields, names, list, decode } = defineFields(name, fields);
-  const listed = names.flatMap((field, index) => (list[index]!.listed ? [index] : []));
-  const mapKeys = names.map((field, index) => list[index]!.mapKey ?? field);
+  // What `toMap`, `toString`, equality and the hash cover: every field not hidden, in list order.
+  const listed = names.flatMap((field, index) => {
+    const { listed: shown, kind, mapKey } = list[index]!;
+    return shown ? [{ field, kind, mapKey: mapKey ?? field }] : [];
+  });
 
   class Base extends Fields implements RecordMethods {
     static fromMap<R>(this: RecordType<R>, map: JsonMap): R {
@@ -68,10 +69,13 @@ export function defineRecord<const F extends FieldList>(name: string, fields: F)
     }
 
     toMap(): JsonObject {
-      const values = this[VALUES];
       const map: JsonObject = {};
-      for (const index of listed) map[mapKeys[index]!] = list[index]!.kind.write(values[index]);
+      for (const { field, kind, mapKey } of listed) map[mapKey] = kind.write(this[field]);
       return map;
+    }
+
+    toJSON(): JsonObject {
+      return this.toMap();
     }
 
     toJson(): string {
@@ -79,26 +83,23 @@ export function defineRecord<const F extends FieldList>(name: string, fields: F)
     }
 
     override toString(): string {
-      const values = this[VALUES];
-      const shown = listed.map((index) => `${names[index]}: ${list[index]!.kind.show(values[index])}`);
+      const shown = listed.map(({ field, kind }) => `${field}: ${kind.show(this[field])}`);
       return `${name}(${shown.join(', ')})`;
     }
 
     equals(other: unknown): boolean {
       if (this === other) return true;
       if (!(other instanceof Base) || other.constructor !== this.constructor) return false;
-      const [mine, theirs] = [this[VALUES], other[VALUES]];
-      return listed.every((index) => list[index]!.kind.same(mine[index], theirs[index]));
+      return listed.every(({ field, kind }) => kind.same(this[field], other[field]));
     }
 
     get hashCode(): number {
-      const values = this[VALUES];
       let hash = HASH_SEED;
-      for (const index of listed) hash = combineHash(hash, list[index]!.kind.hash(values[index]));
+      for (const { field, kind } of listed) hash = combineHash(hash, kind.hash(this[field]));
       return hash;
     }
   }
 
-  // The getters of `Fields` give every record the fields of the list; TypeScript cannot follow them.
+  // `Fields` gives every record the fields of the list as own properties; TypeScript cannot follow them.
   return Base as unknown as RecordBase<F>;
 }

@@ -3,6 +3,10 @@
  * absence rule, kept in list order; made by hand from the fields by name, or decoded from a JSON object
  * with the first wrong value in list order reported. `defineRecord` and `definePlainRecord` add their
  * methods on top of the class `defineFields` makes.
+ *
+ * The fields are the record's own enumerable properties, in list order, and the record is frozen once
+ * made: `Object.keys`, spread and `structuredClone` see the fields by name, as of any plain value (a
+ * clone is a plain object), and a subclass adds methods and getters, never state of its own.
  */
 import {
   checkFlagOne,
@@ -34,8 +38,8 @@ export type RecordInit<F extends FieldList> = { readonly [K in OptionalNames<F>]
 export type RecordInitArgs<F extends FieldList> =
   object extends RecordInit<F> ? [init?: RecordInit<F>] : [init: RecordInit<F>];
 
-/** Where a record keeps its field values, in list order. */
-export const VALUES: unique symbol = Symbol('record fields');
+/** A field a decoding has not read yet. */
+const UNREAD: unique symbol = Symbol('unread');
 
 export function defineFields<const F extends FieldList>(name: string, fields: F) {
   const names = Object.keys(fields);
@@ -59,18 +63,16 @@ export function defineFields<const F extends FieldList>(name: string, fields: F)
   }
 
   /** Field by field, each value looked up by its key. */
-  function readInListOrder(reader: JsonReader, end = count): unknown[] {
-    const values = new Array<unknown>(end);
+  function readInListOrder(reader: JsonReader, values: unknown[], end = count): void {
     for (let index = 0; index < end; index += 1)
       values[index] = take(index, reader.map[keys[index]!], reader);
-    return values;
   }
 
   // One pass over the object's keys, cheaper than a look-up per field; the fields it lacks after.
-  function readValues(reader: JsonReader): unknown[] {
-    if (!keysUnique) return readInListOrder(reader);
+  // `values` comes holding only UNREAD.
+  function readValues(reader: JsonReader, values: unknown[]): void {
+    if (!keysUnique) return readInListOrder(reader, values);
     const map = reader.map;
-    const values = new Array<unknown>(count);
     let found = 0;
     let position = 0;
     let slot = -1;
@@ -84,34 +86,53 @@ export function defineFields<const F extends FieldList>(name: string, fields: F)
       }
     } catch (error) {
       // A field before it in the list may be wrong too, and is the one to report.
-      readInListOrder(reader, slot);
+      readInListOrder(reader, values, slot);
       throw error;
     }
     if (found < count) {
       for (let index = 0; index < count; index += 1)
-        if (!(index in values)) values[index] = take(index, undefined, reader);
+        if (values[index] === UNREAD) values[index] = take(index, undefined, reader);
     }
-    return values;
   }
 
-  // Made as the class it was asked of, without running that class's own constructor.
+  // Stored in list order whatever order the JSON had, so that every record of a class has one shape.
+  function fill(record: Fields, values: readonly unknown[]): void {
+    for (let index = 0; index < count; index += 1) record[names[index]!] = values[index];
+    Object.freeze(record);
+  }
+
+  // What a decoding reads into, kept for the next one: an array per record was most of the garbage a
+  // large answer left behind. A record of this class met inside the one being read takes a new one.
+  let spare: unknown[] | null = null;
+
+  // Made as the class it was asked of, without running that class's own constructor. A constructor
+  // call rather than `Object.create`: the engine then makes room for the fields in the object itself,
+  // where growing it field by field left several times the garbage.
   function decode<R>(type: RecordType<R>, reader: JsonReader): R {
-    const made: unknown = Object.create(type.prototype);
-    if (made instanceof Fields) made[VALUES] = readValues(reader);
-    if (made instanceof type) return made;
+    const values = spare ?? new Array<unknown>(count).fill(UNREAD);
+    spare = null;
+    readValues(reader, values);
+    const made: unknown = Reflect.construct(Fields, [undefined, values], type);
+    values.fill(UNREAD);
+    spare = values;
+    if (made instanceof Fields && made instanceof type) return made;
     throw new TypeError(`${name} cannot decode a class that does not derive from it`);
   }
 
   class Fields {
-    // One array rather than a property per field: a store under a computed name is several times
-    // slower, and the dashboard is decoded on the main thread.
-    declare [VALUES]: readonly unknown[];
+    // The field values, by name; the returned class types them from the list.
+    [field: string]: unknown;
 
-    constructor(init?: RecordInit<F>) {
-      this[VALUES] = list.map((field, index) => {
-        const given: unknown = init === undefined ? undefined : Reflect.get(init, names[index]!);
-        return given === undefined ? field.blank : given;
-      });
+    /** `decoded`: the values decoding read, in list order; a record made by hand takes `init`. */
+    constructor(init?: RecordInit<F>, decoded?: readonly unknown[]) {
+      fill(
+        this,
+        decoded ??
+          list.map((field, index) => {
+            const given: unknown = init === undefined ? undefined : Reflect.get(init, names[index]!);
+            return given === undefined ? field.blank : given;
+          }),
+      );
     }
 
     /** Decodes the object `reader` reads; the first wrong value in list order fails it all. */
@@ -119,15 +140,6 @@ export function defineFields<const F extends FieldList>(name: string, fields: F)
       return decode(this, reader);
     }
   }
-
-  names.forEach((field, index) => {
-    Object.defineProperty(Fields.prototype, field, {
-      get(this: Fields) {
-        return this[VALUES][index];
-      },
-      enumerable: true,
-    });
-  });
 
   return { Fields, names, list, decode };
 }
