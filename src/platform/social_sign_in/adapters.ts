@@ -1,5 +1,5 @@
 import { loadCode } from '../../common/load_code';
-import type { SocialSignInPorts } from './create_social_sign_in';
+import type { SocialSignInPorts } from './social_sign_in_ports';
 import { demoIdentitySignIn } from './demo_identity_sign_in';
 
 /**

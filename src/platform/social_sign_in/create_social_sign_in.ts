@@ -8,12 +8,9 @@ import { OnDemandPlugin } from '../on_demand_plugin';
 import { FacebookLogin, type FacebookLoginResult } from './facebook_login';
 import { FirebaseAuthentication } from './firebase_authentication';
 import { GoogleSignIn, type GoogleSignInAccount, type GoogleSignInAuthentication } from './google_sign_in';
+import type { SocialSignInPorts } from './social_sign_in_ports';
 
-export interface SocialSignInPorts {
-  googleSignIn: GoogleSignIn;
-  facebookLogin: FacebookLogin;
-  firebaseAuthentication: FirebaseAuthentication;
-}
+export type { SocialSignInPorts } from './social_sign_in_ports';
 
 type Adapters = OnDemandPlugin<SocialSignInPorts>;
 

@@ -3,7 +3,7 @@
  * the tests): the demo identity provider's chooser stands in for both providers, and Firebase
  * Authentication takes the credentials it grants.
  */
-import type { SocialSignInPorts } from './create_social_sign_in';
+import type { SocialSignInPorts } from './social_sign_in_ports';
 import { DemoIdentityPopup, SignInInProgressError, type DemoIdentityGrant } from './demo_identity_popup';
 import { FacebookLogin, type FacebookLoginResult } from './facebook_login';
 import { FirebaseAuthentication } from './firebase_authentication';

@@ -9,7 +9,7 @@ import {
   type FirebaseAuthenticationPlugin,
   type SignInResult,
 } from '@capacitor-firebase/authentication';
-import type { SocialSignInPorts } from './create_social_sign_in';
+import type { SocialSignInPorts } from './social_sign_in_ports';
 import { FacebookLogin, type FacebookLoginResult } from './facebook_login';
 import { FirebaseAuthentication } from './firebase_authentication';
 import { GoogleSignIn, type GoogleSignInAccount, type GoogleSignInAuthentication } from './google_sign_in';
