@@ -2,6 +2,7 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { deployment } from './config/deployment';
 import { nextTask } from './core/next_task';
+import { reportFailure } from './core/report_failure';
 import { MyApp, setUpIonic } from './my_app';
 import { createPlatform } from './platform/create_platform';
 import { startUp } from './start_up';
@@ -34,7 +35,7 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   // Start-up failed: nothing can run, so the launch screen says so and offers a reload.
-  console.error('Start-up failed:', error);
+  reportFailure('Start-up', error);
   const notice = document.querySelector<HTMLElement>('.launch-screen__failure');
   if (notice) notice.hidden = false;
 });

@@ -2,6 +2,7 @@ import 'fake-indexeddb/auto';
 import { createCipheriv, createHash } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { deployment } from './config/deployment';
+import { reportFailure } from './core/report_failure';
 import { Registry } from './core/service_registry';
 import { AdsService } from './core/services/ads_service';
 import { ApiClient } from './core/services/api_client';
@@ -134,6 +135,16 @@ describe('start-up', () => {
     await expect(Registry.find(Encryption).decrypt(text)).resolves.toBe('{"ok":1}');
     expect(Registry.find(AdsService).remoteConfig).toBe(Registry.find(RemoteConfigClient));
     expect(Registry.isRegistered(WatchHistory)).toBe(true);
+  });
+
+  it('hands the failures reported from then on to the platform’s crash reporter', async () => {
+    const crashReporter = new MemoryCrashReporter();
+    await startUp({ ...platform(answering({})), crashReporter }, deployment, () => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const failure = new Error('offline');
+    reportFailure('Home feed', failure);
+    expect(crashReporter.nonFatal).toContain(failure);
+    expect(crashReporter.fatal).toEqual([]);
   });
 
   it('stops before the root when an awaited step fails', async () => {

@@ -7,6 +7,7 @@ import type { DeploymentConfig } from './config/deployment';
 import { BusyOverlay } from './core/busy_overlay';
 import { Navigation } from './core/navigation';
 import { RouteScopes } from './core/route_scopes';
+import { reportFailure, reportFailuresTo } from './core/report_failure';
 import { Registry } from './core/service_registry';
 import { inIdleTurn } from './core/when_idle';
 import { loadCode } from './common/load_code';
@@ -64,6 +65,7 @@ export async function startUp(
   await platform.trustCertificateAsset();
   await platform.initializeFirebase();
   platform.routeUiErrors(platform.crashReporter);
+  reportFailuresTo(platform.crashReporter);
   void platform.orientation.lockPortrait();
   const settings = await SettingsContainer.open(platform.keyValueStore, platform.secureStorage);
   FlavorConfig.appFlavor = Flavor.PROD;
@@ -83,7 +85,7 @@ export async function startUp(
 
   const oneSignal = await Registry.putAsync(
     OneSignalService,
-    async () => new OneSignalService(deployment.onesignal_app_id, platform.pushKit),
+    async () => new OneSignalService(deployment.onesignal_app_id, platform.pushKit, reportFailure),
   );
   const preferences = await Registry.putAsync(
     SharedPreferencesRepo,

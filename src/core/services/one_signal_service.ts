@@ -4,15 +4,14 @@ import type { PushKit } from '../../platform/push/push_kit';
 export class OneSignalService {
   oneSignalId = '';
 
+  /** `reportFailure` is the app's own, from start-up: this floor does not reach up to it. */
   constructor(
     readonly appId: string,
     private readonly pushKit: PushKit,
+    reportFailure: (where: string, error: unknown) => void,
   ) {
-    try {
-      void this.initOneSignal();
-    } catch (error) {
-      console.log('OneSignal start failed:', error);
-    }
+    // Without push the app works on, the push id left empty.
+    void this.initOneSignal().catch((error: unknown) => reportFailure('OneSignal start', error));
   }
 
   async initOneSignal(): Promise<void> {

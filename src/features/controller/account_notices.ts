@@ -1,5 +1,6 @@
+import { reportFailure } from '../../core/report_failure';
 import { Rx } from '../../core/rx';
-import { describeFailure, failureText } from './account_answers';
+import { failureText } from './account_answers';
 import type { Snackbar } from './detail_controller';
 
 /** A snackbar of the account screens: a failure (announced at once) or a success. */
@@ -33,11 +34,11 @@ export class AccountNotices {
 
   /**
    * A flow that failed without an answer to show (the connection, an unexpected answer, a provider):
-   * the failure snackbar in plain words, `otherwise` for a failure of the flow's own step, and one
-   * console line naming the failure.
+   * the failure snackbar in plain words, `otherwise` for a failure of the flow's own step, and the
+   * failure reported.
    */
   reportFailure(flow: string, error: unknown, otherwise: string): void {
-    console.warn(`${flow} failed:`, describeFailure(error));
+    reportFailure(flow, error);
     this.showToast(failureText(error, otherwise));
   }
 

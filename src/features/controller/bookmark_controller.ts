@@ -1,6 +1,7 @@
 import { Routes } from '../../core/app_routes';
 import { BaseController } from '../../core/base_controller';
 import type { Navigator } from '../../core/navigation';
+import { reportFailure } from '../../core/report_failure';
 import { Rx } from '../../core/rx';
 import type { AnimeList, DataBookmarkModel } from '../../data_source/remote/dtos/bookmark_model';
 import type { IBookmarkRepository } from '../../data_source/repository/bookmark_repository';
@@ -58,10 +59,7 @@ export class BookmarkController extends BaseController {
     if (outcome.ok) {
       this.bookmarkList.value = outcome.value;
     } else {
-      console.log(
-        'Bookmark list failed:',
-        outcome.error instanceof Error ? outcome.error.message : outcome.error,
-      );
+      reportFailure('Bookmark list', outcome.error);
       this.isError.value = true;
     }
     this.isLoading.value = false;

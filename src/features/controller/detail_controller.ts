@@ -1,6 +1,7 @@
 import { Routes } from '../../core/app_routes';
 import { BaseController } from '../../core/base_controller';
 import type { Navigator, RouteArguments } from '../../core/navigation';
+import { reportFailure } from '../../core/report_failure';
 import { Rx } from '../../core/rx';
 import type { AdsService } from '../../core/services/ads_service';
 import type { SharedPreferencesRepo } from '../../data_source/local/shared_preferences_repo';
@@ -115,9 +116,7 @@ export class DetailController extends BaseController {
   }
 
   protected override handleInit(): void {
-    void this.start().catch((error: unknown) =>
-      console.log('Title detail failed:', error instanceof Error ? error.message : error),
-    );
+    void this.start().catch((error: unknown) => reportFailure('Title detail', error));
   }
 
   /** A failure ends here: the screen keeps its loading indicator and no interstitial shows. */
@@ -163,7 +162,7 @@ export class DetailController extends BaseController {
 
   /** A tile's tap; settles once the player is closed again. */
   goToEpisode(episode: EpisodeItemModel): Promise<void> {
-    return logged('Opening the episode', this.goToPlayerScreen(episode));
+    return reported('Opening the episode', this.goToPlayerScreen(episode));
   }
 
   /** The play button: the oldest episode on show. */
@@ -194,7 +193,7 @@ export class DetailController extends BaseController {
       return Promise.resolve();
     }
     const update = this.isBookmarked.value ? this.removeFromList() : this.addToMyList();
-    return logged('My List update', update);
+    return reported('My List update', update);
   }
 
   /** The flag changes only once the request has succeeded. */
@@ -251,11 +250,9 @@ export class DetailController extends BaseController {
   }
 }
 
-/** A tap's work, whose failure is only logged: the screen stays as it was. */
-function logged(what: string, work: Promise<void>): Promise<void> {
-  return work.catch((error: unknown) =>
-    console.log(`${what} failed:`, error instanceof Error ? error.message : error),
-  );
+/** A tap's work, whose failure is only reported: the screen stays as it was. */
+function reported(what: string, work: Promise<void>): Promise<void> {
+  return work.catch((error: unknown) => reportFailure(what, error));
 }
 
 /** `episodes` with the first one of `episodeId` replaced by its watched copy. */

@@ -1,5 +1,6 @@
 import { BaseController } from '../../core/base_controller';
 import type { RouteArguments } from '../../core/navigation';
+import { reportFailure } from '../../core/report_failure';
 import { Rx } from '../../core/rx';
 import type { AdsService } from '../../core/services/ads_service';
 import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
@@ -102,9 +103,7 @@ export class EpisodeWatcherController extends BaseController {
       this.services.navigation.back();
       return;
     }
-    void this.start(this.episodeModel).catch((error: unknown) =>
-      console.log('Player start failed:', error instanceof Error ? error.message : error),
-    );
+    void this.start(this.episodeModel).catch((error: unknown) => reportFailure('Player start', error));
   }
 
   private async start(episode: EpisodeItemModel): Promise<void> {
@@ -192,9 +191,7 @@ export class EpisodeWatcherController extends BaseController {
   /** A server entry was tapped: the current one does nothing, another one loads. */
   chooseServer(server: string): void {
     if (server === this.currentServer.value) return;
-    void this.getCodeEpisode(server).catch((error: unknown) =>
-      console.log('Server change failed:', error instanceof Error ? error.message : error),
-    );
+    void this.getCodeEpisode(server).catch((error: unknown) => reportFailure('Server change', error));
   }
 
   /** A speed entry was tapped: the current one does nothing. */

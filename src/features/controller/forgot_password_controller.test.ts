@@ -17,7 +17,7 @@ beforeEach(async () => {
   const signIn = new LoginController(world.repository, world);
   controller = new ForgotPasswordController(world.repository, { ...world, loginController: () => signIn });
   controller.onInit();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 const shown = () => ({

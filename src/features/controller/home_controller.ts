@@ -1,6 +1,7 @@
 import { Routes } from '../../core/app_routes';
 import { BaseController } from '../../core/base_controller';
 import type { Navigator, RouteArguments } from '../../core/navigation';
+import { reportFailure } from '../../core/report_failure';
 import { Rx } from '../../core/rx';
 import type { AdsService } from '../../core/services/ads_service';
 import type { CategoryMovie, DashboardDto } from '../../data_source/remote/dtos/dashboard_list_dto';
@@ -102,7 +103,7 @@ export class HomeController extends BaseController {
   }
 
   protected override handleInit(): void {
-    void this.start().catch((error: unknown) => console.log('Main page start failed:', error));
+    void this.start().catch((error: unknown) => reportFailure('Main page start', error));
   }
 
   protected override handleClose(): void {
@@ -138,7 +139,7 @@ export class HomeController extends BaseController {
       this.assignListHome();
       this.isHomeLoading.value = false;
     } catch (error) {
-      console.log('Home feed failed:', error instanceof Error ? error.message : error);
+      reportFailure('Home feed', error);
       this.isHomeError.value = true;
       this.isHomeLoading.value = false;
     }
@@ -205,8 +206,7 @@ export class HomeController extends BaseController {
     if (outcome.ok) {
       this.exploreList.value = outcome.value;
     } else {
-      const { error } = outcome;
-      console.log('Explore list failed:', error instanceof Error ? error.message : error);
+      reportFailure('Explore list', outcome.error);
       this.isExploreError.value = true;
     }
     this.isExploreLoading.value = false;
@@ -264,7 +264,7 @@ export class HomeController extends BaseController {
     try {
       await this.services.firebaseAuthentication.signOut();
     } catch (error) {
-      console.log('Firebase sign-out failed:', error instanceof Error ? error.message : error);
+      reportFailure('Firebase sign-out', error);
       return;
     }
     this.bottomTabIndex.value = 0;

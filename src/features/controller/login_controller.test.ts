@@ -27,6 +27,7 @@ beforeEach(async () => {
   controller = new LoginController(world.repository, world);
   controller.onInit();
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 function fill(email: string, password: string, agreed: boolean): void {
@@ -122,12 +123,11 @@ describe('the e-mail login', () => {
   });
 
   it('names no password or token in what it logs when it fails', async () => {
-    const warn = vi.mocked(console.warn);
+    const log = vi.mocked(console.log);
     world.repository.login.mockRejectedValue(new ApiError('Internal Server Error', 500));
     fill('ann@example.com', 'secret-pw', true);
     await controller.textControllerListener();
-    expect(warn).toHaveBeenCalledOnce();
-    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-pw');
+    expect(log.mock.calls).toEqual([['E-mail login failed:', 'Internal Server Error']]);
   });
 });
 

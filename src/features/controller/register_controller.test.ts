@@ -24,7 +24,7 @@ beforeEach(async () => {
   signIn = new LoginController(world.repository, world);
   controller = new SignUpController(world.repository, { ...world, loginController: () => signIn });
   controller.onInit();
-  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 function fill(email: string, password: string, repeat: string, agreed: boolean): void {

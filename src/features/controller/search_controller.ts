@@ -1,6 +1,7 @@
 import { Routes } from '../../core/app_routes';
 import { BaseController } from '../../core/base_controller';
 import type { Navigator } from '../../core/navigation';
+import { reportFailure } from '../../core/report_failure';
 import { Rx } from '../../core/rx';
 import { SettingsTypeError } from '../../data_source/local/settings_errors';
 import type { SharedPreferencesRepo } from '../../data_source/local/shared_preferences_repo';
@@ -58,7 +59,7 @@ export class SearchController extends BaseController {
     if (outcome.ok) {
       this.searchResults.value = outcome.value.data.animeList;
     } else {
-      console.log('Search failed:', outcome.error instanceof Error ? outcome.error.message : outcome.error);
+      reportFailure('Search', outcome.error);
       this.isError.value = true;
     }
     this.isLoading.value = false;

@@ -6,4 +6,8 @@ export class ConsoleCrashReporter extends CrashReporter {
   recordFatal(error: unknown): void {
     console.error('Fatal:', describeError(error).message, error);
   }
+
+  recordNonFatal(): void {
+    // Whoever handled the failure has already written its line to the console: a second would repeat it.
+  }
 }

@@ -42,13 +42,17 @@ function fakeOneSignal({
   return { calls, plugin };
 }
 
+const unexpectedFailure = (where: string, error: unknown) => {
+  throw new Error(`${where} was not expected to fail: ${String(error)}`);
+};
+
 /** Lets every step the plugin has already answered run. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('OneSignalPushKit', () => {
   it('starts the kit, asks for permission without the settings fallback, then takes the push id', async () => {
     const { calls, plugin } = fakeOneSignal();
-    const service = new OneSignalService(APP_ID, new OneSignalPushKit(async () => plugin));
+    const service = new OneSignalService(APP_ID, new OneSignalPushKit(async () => plugin), unexpectedFailure);
     await vi.waitFor(() => expect(service.oneSignalId).toBe('push-7'));
     expect(calls).toEqual([
       `setLogLevel ${LogLevel.Verbose}`,
@@ -84,7 +88,7 @@ describe('OneSignalPushKit', () => {
   it('reads the push id only once the viewer has answered the prompt', async () => {
     let answer!: (granted: boolean) => void;
     const { calls, plugin } = fakeOneSignal({ answer: new Promise((resolve) => (answer = resolve)) });
-    const service = new OneSignalService(APP_ID, new OneSignalPushKit(async () => plugin));
+    const service = new OneSignalService(APP_ID, new OneSignalPushKit(async () => plugin), unexpectedFailure);
     await vi.waitFor(() => expect(calls).toContain('requestPermission false'));
     expect(calls).not.toContain('getIdAsync');
     expect(service.oneSignalId).toBe('');
@@ -99,11 +103,23 @@ describe('OneSignalPushKit', () => {
     ['an empty id', '', ''],
   ])('from a device with %s keeps %j', async (_case, pushId, kept) => {
     const { calls, plugin } = fakeOneSignal({ pushId });
-    const service = new OneSignalService(APP_ID, new OneSignalPushKit(async () => plugin));
+    const service = new OneSignalService(APP_ID, new OneSignalPushKit(async () => plugin), unexpectedFailure);
     await settled();
     expect(calls).toContain('getIdAsync');
     expect(service.oneSignalId).toBe(kept);
   });
+
+  it.each(['requestPermission', 'getIdAsync'])(
+    'reports a start whose %s failed, and keeps no push id',
+    async (failing) => {
+      const { plugin } = fakeOneSignal({ failing });
+      const reportFailure = vi.fn();
+      const service = new OneSignalService(APP_ID, new OneSignalPushKit(async () => plugin), reportFailure);
+      await vi.waitFor(() => expect(reportFailure).toHaveBeenCalledOnce());
+      expect(reportFailure).toHaveBeenCalledWith('OneSignal start', new Error(`${failing} failed`));
+      expect(service.oneSignalId).toBe('');
+    },
+  );
 
   it('in a shell without the plugin does nothing and gives no push id, without failing', async () => {
     const kit = new OneSignalPushKit(async () => null);
