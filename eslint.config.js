@@ -31,7 +31,7 @@ export default tseslint.config(
   {
     // Stand-ins and the test runner are for tests: the app's own code never reaches them.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**', 'src/features/controller/account_fakes.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: {
       'no-restricted-imports': [
         'error',

@@ -1,107 +1,26 @@
-import type { APIRequestContext, BrowserContext, Page } from '@playwright/test';
-import { demoIdentities } from '../server/identity/demo_identities';
-import { accessibilityViolations } from './support/accessibility';
-import { animationsSettled } from './support/animations';
 import { SecretWatch } from './support/secrets';
 import { resetService } from './support/service';
 import { expect, test } from './support/test';
-
-let accounts = 0;
-/** An address no earlier test has used. */
-const freshEmail = (what: string) => `${what}-${Date.now()}-${(accounts += 1)}@lumo-test.example`;
-
-/** A new account, made straight on the service. */
-async function registerAccount(request: APIRequestContext, email: string, password: string): Promise<void> {
-  const answer = await request.get('/lumo.php', {
-    params: {
-      action: 'register',
-      username: email,
-      email,
-      password,
-      confirm_password: password,
-      show: 1,
-      debug: 1,
-    },
-  });
-  expect(await answer.json()).toMatchObject({ data: { msg: '' } });
-}
-
-/** The latest reset code the service "e-mailed" to `email`, read from its development outbox. */
-async function latestResetCode(request: APIRequestContext, email: string): Promise<string> {
-  const page = await (await request.get('/__dev/outbox')).text();
-  const section = page.split('<section>').find((part) => part.startsWith(`<h2>${email}</h2>`));
-  const code = /<code>(\d{5})<\/code>/.exec(section ?? '')?.[1];
-  if (!code) throw new Error(`no reset code for ${email} in the outbox`);
-  return code;
-}
-
-/** A setting as the app stored it in the browser (a JSON text), null when it is not there. */
-function storedSetting(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (wanted) =>
-      new Promise((resolve, reject) => {
-        const opening = indexedDB.open('lumo-settings');
-        opening.onerror = () => reject(opening.error);
-        opening.onsuccess = () => {
-          const reading = opening.result.transaction('values').objectStore('values').get(wanted);
-          reading.onerror = () => reject(reading.error);
-          reading.onsuccess = () => {
-            opening.result.close();
-            resolve(typeof reading.result === 'string' ? JSON.parse(reading.result) : null);
-          };
-        };
-      }),
-    key,
-  );
-}
-
-/** The operations the app asked for, in order (`action` of each API request). */
-function recordActions(context: BrowserContext): string[] {
-  const actions: string[] = [];
-  context.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === '/lumo.php' && request.method() === 'GET')
-      actions.push(url.searchParams.get('action') ?? '');
-  });
-  return actions;
-}
-
-/** A field of the page on show (the page below keeps its fields, hidden). */
-const field = (page: Page, label: string) =>
-  page.getByLabel(label, { exact: true }).filter({ visible: true });
-const terms = (page: Page) => page.getByRole('checkbox', { name: 'Accept the Terms of Service' });
-const failureSnackbar = (page: Page) => page.locator('.snackbar-region[role="alert"] .snackbar:visible');
-const logInButton = (page: Page) => page.getByRole('button', { name: 'Log In', exact: true });
-const errorDialog = (page: Page) => page.getByRole('alertdialog');
-const busyOverlay = (page: Page) => page.getByRole('progressbar', { name: 'Loading' });
-
-async function expectNoViolations(page: Page): Promise<void> {
-  await animationsSettled(page);
-  expect(await accessibilityViolations(page)).toEqual([]);
-}
-
-async function openSignIn(page: Page): Promise<void> {
-  await page.goto('/login_screen');
-  await expect(page.getByRole('heading', { name: 'Login to unlock more exciting content' })).toBeVisible();
-}
-
-async function signInByEmail(page: Page, email: string, password: string): Promise<void> {
-  await field(page, 'Email address').fill(email);
-  await field(page, 'Password').fill(password);
-  if (!(await terms(page).isChecked())) await terms(page).click();
-  await logInButton(page).click();
-}
-
-/** The app is on `route` and its page transition has ended, so that the page below is hidden. */
-async function landedOn(page: Page, route: string): Promise<void> {
-  await expect(page).toHaveURL(new RegExp(`${route}/`));
-  await animationsSettled(page);
-}
-
-async function expectMainPage(page: Page): Promise<void> {
-  await landedOn(page, '/main_page');
-  await expect(busyOverlay(page)).toHaveCount(0);
-}
+import {
+  busyOverlay,
+  errorDialog,
+  expectMainPage,
+  expectNoViolations,
+  failureSnackbar,
+  field,
+  freshEmail,
+  landedOn,
+  latestResetCode,
+  logInButton,
+  openSignIn,
+  person,
+  pickInPopup,
+  recordActions,
+  registerAccount,
+  signInByEmail,
+  storedSetting,
+  terms,
+} from './support/accounts';
 
 let watch: SecretWatch;
 
@@ -243,28 +162,6 @@ test('resets a password with the e-mailed code, then signs in with the new one',
 });
 
 /** Picks `name` in the demo identity provider's popup the app opened for `provider`. */
-async function pickInPopup(page: Page, provider: 'Google' | 'Facebook', pick: string): Promise<void> {
-  const popupOpened = page.waitForEvent('popup');
-  await page.getByRole('button', { name: `Log in with ${provider}` }).click();
-  const popup = await popupOpened;
-  await expect(popup.getByRole('heading', { name: `Sign in with ${provider}` })).toBeVisible();
-  const closed = popup.waitForEvent('close');
-  await popup
-    .getByRole('button', { name: pick })
-    .click()
-    .catch((error: unknown) => {
-      // The choice closes the popup: a click still settling as the page goes has done its work.
-      if (!popup.isClosed()) throw error;
-    });
-  await closed;
-}
-
-const person = (key: string) => {
-  const identity = demoIdentities.find((candidate) => candidate.key === key);
-  if (!identity) throw new Error(`no demo person ${key}`);
-  return identity;
-};
-
 test.describe('signing in with a demo Google account', () => {
   test('a known account is signed in with auth alone, with its photo', async ({ page, context }) => {
     const actions = recordActions(context);

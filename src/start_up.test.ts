@@ -24,6 +24,7 @@ import { WebDeviceScreen } from './platform/device_screen/web_device_screen';
 import { HtmlVideoPlayers } from './platform/video_player/html_video_player';
 import { WebShareSheet } from './platform/share/web_share_sheet';
 import { demoIdentitySignIn } from './platform/social_sign_in/demo_identity_sign_in';
+import { WebSessionMemory } from './platform/session_memory/web_session_memory';
 import type { StartUpPlatform } from './platform/start_up_platform';
 import { startUp } from './start_up';
 
@@ -54,6 +55,7 @@ function platform(fetcher: Fetcher, device = new DeviceValues()): StartUpPlatfor
     videoPlayers: new HtmlVideoPlayers(),
     shareSheet: new WebShareSheet({}),
     socialSignIn: demoIdentitySignIn(),
+    sessionMemory: new WebSessionMemory(),
   };
 }
 

@@ -34,6 +34,7 @@ import { FirebaseAuthentication } from './platform/social_sign_in/firebase_authe
 import { GoogleSignIn } from './platform/social_sign_in/google_sign_in';
 import { LicenceAgreement } from './features/controller/licence_agreement';
 import { InformationPages } from './features/controller/information_pages';
+import { SessionMemory } from './platform/session_memory/session_memory';
 
 export const REMOTE_CONFIG_FETCH_TIMEOUT_MILLIS = 60_000;
 
@@ -127,6 +128,7 @@ export async function startUp(
   Registry.put(VideoPlayers, platform.videoPlayers, { permanent: true });
   // The title detail's share action.
   Registry.put(ShareSheet, platform.shareSheet, { permanent: true });
+  Registry.put(SessionMemory, platform.sessionMemory, { permanent: true });
   // The account screens' sign-ins and the licence page they show.
   const { googleSignIn, facebookLogin, firebaseAuthentication } = platform.socialSignIn;
   Registry.put(GoogleSignIn, googleSignIn, { permanent: true });

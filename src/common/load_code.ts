@@ -3,6 +3,11 @@
  * pauses, then fails with a `CodeLoadError` that the screen needing the code shows as a local failure.
  * A piece the server no longer has (a new build was deployed while the page was open) reloads the page,
  * once: after that reload the page asks for the new build's pieces.
+ *
+ * Some browsers answer a second import of a module whose fetch failed with the same failure, without
+ * asking the network again. So when the viewer asks again (`loadCodeAgain`) and the import still fails
+ * while the server does give the piece, only a reload on the same address can bring it. That reload is
+ * made on the viewer's tap alone, so a failure after it shows the retry again rather than looping.
  */
 import { CodeLoadError } from '../data_source/schema/common/app_errors';
 
@@ -78,4 +83,19 @@ export async function loadCode<T>(
   }
   await reloadIfGone(failure, environment);
   throw new CodeLoadError(`${what} could not be loaded`, { cause: failure });
+}
+
+/** The viewer asked again for code that did not arrive: tried in the page, then by reloading it. */
+export async function loadCodeAgain<T>(
+  what: string,
+  load: () => Promise<T>,
+  environment: CodeLoadEnvironment = browserEnvironment,
+): Promise<T> {
+  try {
+    return await loadCode(what, load, environment);
+  } catch (error) {
+    const url = failedAddress(error instanceof CodeLoadError ? error.cause : error);
+    if (url !== null && (await environment.statusOf(url)) === 200) environment.reload();
+    throw error;
+  }
 }

@@ -7,7 +7,7 @@ import type { RouteDefinition } from './route_definition';
 import { AppRouter } from './app_router';
 import { BaseController } from './base_controller';
 import { Navigation, type RouteArguments } from './navigation';
-import { useRouteScope } from './route_page';
+import { useRouteScope } from './route_scope_context';
 import { RouteScopes } from './route_scopes';
 import { Registry } from './service_registry';
 import { useController } from './use_controller';
@@ -31,7 +31,7 @@ const routes: RouteDefinition[] = names.map((name) => {
   function Screen() {
     const controller = useController(Controller);
     const { scope } = useRouteScope();
-    return <p data-testid="screen">{`${controller.route} ${scope}`}</p>;
+    return <p data-testid="screen">{`${controller.route} ${String(controller.args.id)} ${scope}`}</p>;
   }
   return {
     name,
@@ -42,9 +42,13 @@ const routes: RouteDefinition[] = names.map((name) => {
   };
 });
 
-function shownRoute(): string | undefined {
+function shownScreen(): string | undefined {
   const pages = [...document.querySelectorAll('.ion-page:not(.ion-page-hidden)')];
-  return pages.at(-1)?.querySelector('[data-testid="screen"]')?.textContent?.split(' ')[0];
+  return pages.at(-1)?.querySelector('[data-testid="screen"]')?.textContent ?? undefined;
+}
+
+function shownRoute(): string | undefined {
+  return shownScreen()?.split(' ')[0];
 }
 
 let navigation: Navigation;
@@ -101,6 +105,23 @@ describe('route scopes', () => {
     expect(PageController.made.at(-1)).not.toBe(first);
   });
 
+  it.each([
+    ['pushed on itself', (next: { id: number }) => void navigation.toNamed(Routes.DETAIL_SCREEN, next)],
+    ['replacing itself', (next: { id: number }) => navigation.offNamed(Routes.DETAIL_SCREEN, next)],
+  ])('gives a route %s a page and controller of its own', async (_, open) => {
+    mountAt(Routes.MAIN_PAGE);
+    await waitFor(() => expect(shownRoute()).toBe(Routes.MAIN_PAGE));
+    act(() => void navigation.toNamed(Routes.DETAIL_SCREEN, { id: 1 }));
+    await waitFor(() => expect(shownScreen()).toMatch(/^\/detail_screen 1 /));
+    const first = PageController.made.at(-1);
+    act(() => open({ id: 2 }));
+    // The page on show draws its own controller, with its own arguments.
+    await waitFor(() => expect(shownScreen()).toMatch(/^\/detail_screen 2 /));
+    const second = PageController.made.at(-1);
+    expect(second).not.toBe(first);
+    expect(second?.isClosed).toBe(false);
+  });
+
   it('replacing all routes disposes every controller and the new one reads the new arguments', async () => {
     mountAt(Routes.MAIN_PAGE);
     await waitFor(() => expect(shownRoute()).toBe(Routes.MAIN_PAGE));
@@ -114,6 +135,17 @@ describe('route scopes', () => {
     expect(PageController.made.filter((controller) => !controller.isClosed)).toEqual([fresh]);
     expect(fresh?.args).toEqual({ category: 'action', key: '1' });
     await waitFor(() => expect(scopes.liveScopes()).toHaveLength(1));
+  });
+
+  it('takes at compile time only the arguments a route is pushed with', () => {
+    const pushes = (to: Navigation) => {
+      // @ts-expect-error a title page's id is a number
+      void to.toNamed(Routes.DETAIL_SCREEN, { id: 'x' });
+      // @ts-expect-error the search screen takes no arguments
+      void to.toNamed(Routes.SEARCH_PAGE, { id: 1 });
+      void to.toNamed(Routes.DETAIL_SCREEN, { id: 1, share_link: '' });
+    };
+    expect(pushes).toBeTypeOf('function');
   });
 
   it('reads typed arguments back from the address after a reload', async () => {

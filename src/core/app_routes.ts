@@ -17,4 +17,15 @@ export const Routes = {
 
 export type RouteName = (typeof Routes)[keyof typeof Routes];
 
+/**
+ * The arguments each route is pushed with, by route name. Each route's own file under `src/routes/` adds
+ * its entry beside its binding and its screen, so a push with the wrong arguments does not compile, nor a
+ * route without an entry.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- every entry comes from a route's file
+export interface RouteArgumentTypes {}
+
+/** The arguments of `route`; every route's entry is an object of named arguments. */
+export type ArgumentsOf<R extends RouteName> = RouteArgumentTypes[R] & Record<string, unknown>;
+
 export const INITIAL_ROUTE: RouteName = Routes.MAIN_PAGE;

@@ -2,15 +2,17 @@
  * The one way controllers move between routes. Start-up makes one `Navigation`; the application root
  * attaches the router adapter to it once the router exists.
  */
+import type { ArgumentsOf, RouteName } from './app_routes';
+
 export type RouteArguments = Record<string, unknown>;
 
 export type Transition = 'default' | 'slideFromRight' | 'slideFromTop' | 'zoom';
 
 export interface Navigator {
   /** Pushes `route`; resolves when that route is closed again. */
-  toNamed(route: string, args?: RouteArguments): Promise<void>;
-  offNamed(route: string, args?: RouteArguments): void;
-  offAllNamed(route: string, args?: RouteArguments): void;
+  toNamed<R extends RouteName>(route: R, args?: ArgumentsOf<R>): Promise<void>;
+  offNamed<R extends RouteName>(route: R, args?: ArgumentsOf<R>): void;
+  offAllNamed<R extends RouteName>(route: R, args?: ArgumentsOf<R>): void;
   back(): void;
 }
 
@@ -22,15 +24,15 @@ export class Navigation implements Navigator {
     this.attached = navigator;
   }
 
-  toNamed(route: string, args?: RouteArguments): Promise<void> {
+  toNamed<R extends RouteName>(route: R, args?: ArgumentsOf<R>): Promise<void> {
     return this.router().toNamed(route, args);
   }
 
-  offNamed(route: string, args?: RouteArguments): void {
+  offNamed<R extends RouteName>(route: R, args?: ArgumentsOf<R>): void {
     this.router().offNamed(route, args);
   }
 
-  offAllNamed(route: string, args?: RouteArguments): void {
+  offAllNamed<R extends RouteName>(route: R, args?: ArgumentsOf<R>): void {
     this.router().offAllNamed(route, args);
   }
 

@@ -24,7 +24,7 @@ export function fromQuery(search: string, kinds: UrlArgumentKinds): RouteArgumen
     const text = query.get(key);
     if (text === null) continue;
     if (kind === 'text') args[key] = text;
-    else if (/^-?\d+$/.test(text)) args[key] = Number(text);
+    else if (kind === 'integer' && /^-?\d+$/.test(text)) args[key] = Number(text);
   }
   return args;
 }

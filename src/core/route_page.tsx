@@ -1,27 +1,11 @@
 import { IonPage } from '@ionic/react';
-import { createContext, useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useLocation } from 'react-router-dom';
 import { fromQuery } from './route_arguments';
 import { instanceOf } from './route_instance';
+import { RouteScopeContext, type RouteScope } from './route_scope_context';
 import type { RouteScopes } from './route_scopes';
-import type { RouteArguments } from './navigation';
 import type { RouteDefinition } from './route_definition';
-
-export interface RouteScope {
-  scope: string;
-  args: RouteArguments;
-  /** Runs `register` with every registration tied to this page (a binding that runs late, with its code). */
-  bind(register: () => void): void;
-}
-
-const RouteScopeContext = createContext<RouteScope | null>(null);
-
-/** The scope and arguments of the page a view is drawn in. */
-export function useRouteScope(): RouteScope {
-  const value = useContext(RouteScopeContext);
-  if (!value) throw new Error('useRouteScope outside a route page');
-  return value;
-}
 
 /**
  * One pushed page: runs the route's binding before its screen is first built, and closes the route's scope
@@ -33,8 +17,8 @@ export function RoutePage({ route, scopes }: { route: RouteDefinition; scopes: R
     const scope = instanceOf(location.pathname, route.name) ?? `link-${location.key}`;
     const args = scopes.argumentsInMemory(scope) ?? fromQuery(location.search, route.urlArguments);
     const bind = (register: () => void) => scopes.bind(scope, register);
-    bind(() => route.binding.dependencies(args));
-    return { scope, args, bind };
+    bind(() => route.binding.dependencies(args, { scope }));
+    return { scope, args, bind, ...scopes.lookupIn(scope) };
   });
 
   useEffect(() => {

@@ -4,7 +4,7 @@
  * resolves whoever awaited it.
  */
 import type { RouteArguments } from './navigation';
-import type { ServiceRegistry } from './service_registry';
+import type { ScopeLookup, ServiceRegistry } from './service_registry';
 
 export class RouteScopes {
   private readonly stack: string[] = [];
@@ -14,9 +14,17 @@ export class RouteScopes {
 
   constructor(private readonly registry: ServiceRegistry) {}
 
-  /** Runs the binding of page `scope` with every registration tied to it. */
+  /**
+   * Runs the binding of page `scope` with every registration tied to it. A page first bound over another
+   * sees what that one registered (the account screens share their repository and notices).
+   */
   bind(scope: string, register: () => void): void {
-    this.registry.inScope(scope, register);
+    this.registry.inScope(scope, register, this.stack.filter((open) => open !== scope).at(-1) ?? null);
+  }
+
+  /** Look-ups through page `scope`: its own entries first. */
+  lookupIn(scope: string): ScopeLookup {
+    return this.registry.lookupIn(scope);
   }
 
   keepArguments(scope: string, args: RouteArguments): void {

@@ -35,7 +35,7 @@ describe('ServiceRegistry', () => {
     expect(registry.find(Repository)).toBe(first);
   });
 
-  it('runs a lazy factory at the first look-up only, creating the controller then', () => {
+  it('runs a lazy factory at the first look-up only, and starts nothing itself', () => {
     let runs = 0;
     registry.lazyPut(Counter, () => {
       runs += 1;
@@ -45,7 +45,8 @@ describe('ServiceRegistry', () => {
     const controller = registry.find(Counter);
     expect(registry.find(Counter)).toBe(controller);
     expect(runs).toBe(1);
-    expect(controller.events).toEqual(['init']);
+    // The creation hook is the screen's to run, once it is committed.
+    expect(controller.events).toEqual([]);
   });
 
   it('looks up interfaces by their abstract class and fails for what was never registered', () => {
@@ -58,24 +59,47 @@ describe('ServiceRegistry', () => {
     const bind = (scope: string) =>
       registry.inScope(scope, () => registry.lazyPut(Counter, () => new Counter()));
     bind('detail-1');
-    const first = registry.find(Counter);
+    const first = registry.lookupIn('detail-1').find(Counter);
+    first.onInit();
     registry.removeScope('detail-1');
     expect(first.events).toEqual(['init', 'close']);
     bind('detail-2');
-    const second = registry.find(Counter);
+    const second = registry.lookupIn('detail-2').find(Counter);
     expect(second).not.toBe(first);
     expect(second.isClosed).toBe(false);
   });
 
-  it('keeps a route pushed on top of itself on the same controller until the first scope goes', () => {
+  it('gives two pages of one route each their own controller, disposed with their own page', () => {
     registry.inScope('main-1', () => registry.lazyPut(Counter, () => new Counter()));
-    const home = registry.find(Counter);
-    registry.inScope('main-2', () => registry.lazyPut(Counter, () => new Counter()));
-    expect(registry.find(Counter)).toBe(home);
+    registry.inScope('main-2', () => registry.put(Counter, new Counter()), 'main-1');
+    const below = registry.lookupIn('main-1').find(Counter);
+    const above = registry.lookupIn('main-2').find(Counter);
+    expect(above).not.toBe(below);
     registry.removeScope('main-2');
-    expect(home.isClosed).toBe(false);
+    expect([below.isClosed, above.isClosed]).toEqual([false, true]);
     registry.removeScope('main-1');
-    expect(home.isClosed).toBe(true);
+    expect(below.isClosed).toBe(true);
+  });
+
+  it('lets a page see what the pages below it registered, and a removed page see none of it', () => {
+    registry.inScope('login', () => registry.lazyPut(IRepository, () => new Repository()));
+    registry.inScope('sign-up', () => registry.lazyPut(Counter, () => new Counter()), 'login');
+    const signUp = registry.lookupIn('sign-up');
+    expect(signUp.find(IRepository)).toBe(registry.lookupIn('login').find(IRepository));
+    expect(registry.lookupIn('login').isRegistered(Counter)).toBe(false);
+    registry.removeScope('login');
+    expect(signUp.isRegistered(IRepository)).toBe(false);
+    registry.removeScope('sign-up');
+    expect(signUp.isRegistered(Counter)).toBe(false);
+    expect(() => registry.inScope('sign-up', () => registry.find(Counter))).toThrow(/not registered/);
+  });
+
+  it('runs a lazy factory in the scope it was registered in, wherever it is first looked up', () => {
+    registry.inScope('page', () => {
+      registry.put(IRepository, new Repository());
+      registry.lazyPut(Counter, () => (registry.find(IRepository), new Counter()));
+    });
+    expect(() => registry.lookupIn('page').find(Counter)).not.toThrow();
   });
 
   it('never removes start-up entries or permanent ones with a route', () => {

@@ -19,6 +19,7 @@ import { WebShareSheet } from './share/web_share_sheet';
 import { createSocialSignIn } from './social_sign_in/create_social_sign_in';
 import { OnDemandVideoPlayers } from './video_player/on_demand_video_players';
 import type { EarlyPageRequest, StartUpPlatform } from './start_up_platform';
+import { WebSessionMemory } from './session_memory/web_session_memory';
 
 /** The web app of the configured Firebase project, if any. */
 export interface FirebaseWebConfig {
@@ -138,5 +139,6 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
       ? new (await loadCode('The share sheet', () => import('./share/native_share_sheet'))).NativeShareSheet()
       : new WebShareSheet(),
     socialSignIn: createSocialSignIn(isNative),
+    sessionMemory: new WebSessionMemory(),
   };
 }

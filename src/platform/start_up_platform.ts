@@ -10,6 +10,7 @@ import type { SecureStorage } from './secure_storage/secure_storage';
 import type { ShareSheet } from './share/share_sheet';
 import type { SocialSignInPorts } from './social_sign_in/create_social_sign_in';
 import type { VideoPlayers } from './video_player/video_player';
+import type { SessionMemory } from './session_memory/session_memory';
 
 /** A request the page started before the app loaded, so that its answer is on its way sooner. */
 export interface EarlyPageRequest {
@@ -41,4 +42,6 @@ export interface StartUpPlatform {
   shareSheet: ShareSheet;
   /** Google and Facebook sign-in and Firebase Authentication, whose adapters load with the first sign-in. */
   socialSignIn: SocialSignInPorts;
+  /** What a reload of the browser tab keeps: the main page's tab on show. */
+  sessionMemory: SessionMemory;
 }

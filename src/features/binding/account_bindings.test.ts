@@ -9,7 +9,7 @@ import { createSocialSignIn } from '../../platform/social_sign_in/create_social_
 import { FacebookLogin } from '../../platform/social_sign_in/facebook_login';
 import { FirebaseAuthentication } from '../../platform/social_sign_in/firebase_authentication';
 import { GoogleSignIn } from '../../platform/social_sign_in/google_sign_in';
-import { memorySettings } from '../controller/account_fakes';
+import { memorySettings } from '../../test_support/account_fakes';
 import { AccountNotices } from '../controller/account_notices';
 import { ForgotPasswordController } from '../controller/forgot_password_controller';
 import { LicenceAgreement } from '../controller/licence_agreement';
@@ -37,29 +37,31 @@ afterEach(() => Registry.reset());
 
 describe('the account bindings', () => {
   it('share the repository and the notices of the sign-in screen below them', () => {
-    Registry.inScope('sign-in', () => LoginBinding.dependencies({}));
-    const login = Registry.find(LoginController);
-    Registry.inScope('sign-up', () => SignUpBinding.dependencies({}));
-    Registry.inScope('reset', () => ForgotPasswordBinding.dependencies({}));
+    Registry.inScope('sign-in', () => LoginBinding.dependencies({}, { scope: 'sign-in' }));
+    const login = Registry.lookupIn('sign-in').find(LoginController);
+    Registry.inScope('sign-up', () => SignUpBinding.dependencies({}, { scope: 'sign-up' }), 'sign-in');
+    Registry.inScope('reset', () => ForgotPasswordBinding.dependencies({}, { scope: 'reset' }), 'sign-up');
+    const signUp = Registry.lookupIn('sign-up').find(SignUpController);
+    const reset = Registry.lookupIn('reset').find(ForgotPasswordController);
 
-    expect(Registry.find(SignUpController).notices).toBe(login.notices);
-    expect(Registry.find(ForgotPasswordController).notices).toBe(login.notices);
-    expect(Registry.find(SignUpController).userRepository).toBe(login.userRepository);
+    expect(signUp.notices).toBe(login.notices);
+    expect(reset.notices).toBe(login.notices);
+    expect(signUp.userRepository).toBe(login.userRepository);
     expect(login.licenceSheet.pageUrl).toBe('/pages/license.html');
 
     // Leaving the reset screen keeps what the sign-in screen registered.
     Registry.removeScope('reset');
-    expect(Registry.find(AccountNotices)).toBe(login.notices);
+    expect(Registry.lookupIn('sign-up').find(AccountNotices)).toBe(login.notices);
     Registry.removeScope('sign-up');
     Registry.removeScope('sign-in');
-    expect(Registry.isRegistered(IUserRepository)).toBe(false);
-    expect(Registry.isRegistered(AccountNotices)).toBe(false);
+    expect(Registry.lookupIn('sign-in').isRegistered(IUserRepository)).toBe(false);
+    expect(Registry.lookupIn('sign-in').isRegistered(AccountNotices)).toBe(false);
     expect(login.isClosed).toBe(true);
   });
 
   it('leave a sign-up screen opened on its own without the sign-in screen’s social sign-ins', async () => {
-    Registry.inScope('sign-up', () => SignUpBinding.dependencies({}));
-    const signUp = Registry.find(SignUpController);
+    Registry.inScope('sign-up', () => SignUpBinding.dependencies({}, { scope: 'sign-up' }));
+    const signUp = Registry.lookupIn('sign-up').find(SignUpController);
     await signUp.loginByGoogle();
     expect(signUp.notices.snackbar.value?.text).toBe(noSignInScreenText);
   });

@@ -11,10 +11,16 @@ import type { SignInControllerLookup } from '../controller/social_sign_in_relay'
  * registered by a screen below, so the account screens open one over another share them.
  */
 export function putAccountServices(): void {
-  Registry.lazyPut(IUserRepository, () => new UserRepository(Registry.find(ApiHelper)));
-  Registry.lazyPut(AccountNotices, () => new AccountNotices());
+  if (!Registry.isRegistered(IUserRepository))
+    Registry.lazyPut(IUserRepository, () => new UserRepository(Registry.find(ApiHelper)));
+  if (!Registry.isRegistered(AccountNotices)) Registry.lazyPut(AccountNotices, () => new AccountNotices());
 }
 
-/** The sign-in screen's controller, looked up when a social sign-in is asked for. */
-export const signInController: SignInControllerLookup = () =>
-  Registry.isRegistered(LoginController) ? Registry.find(LoginController) : null;
+/**
+ * The controller of the sign-in screen this page was opened over, looked up when a social sign-in is asked
+ * for. Called while the page binds.
+ */
+export function signInControllerBelow(): SignInControllerLookup {
+  const page = Registry.here();
+  return () => (page.isRegistered(LoginController) ? page.find(LoginController) : null);
+}

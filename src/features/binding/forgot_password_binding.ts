@@ -4,7 +4,7 @@ import { Registry } from '../../core/service_registry';
 import { IUserRepository } from '../../data_source/repository/user_repository';
 import { AccountNotices } from '../controller/account_notices';
 import { ForgotPasswordController } from '../controller/forgot_password_controller';
-import { putAccountServices, signInController } from './account_services';
+import { putAccountServices, signInControllerBelow } from './account_services';
 
 export const ForgotPasswordBinding: Bindings = {
   dependencies() {
@@ -15,7 +15,7 @@ export const ForgotPasswordBinding: Bindings = {
         new ForgotPasswordController(Registry.find(IUserRepository), {
           navigation: Registry.find(Navigation),
           notices: Registry.find(AccountNotices),
-          loginController: signInController,
+          loginController: signInControllerBelow(),
         }),
     );
   },

@@ -5,14 +5,20 @@ import { AdsService } from '../../core/services/ads_service';
 import { SharedPreferencesRepo } from '../../data_source/local/shared_preferences_repo';
 import { ApiHelper } from '../../data_source/remote/api_helper';
 import { HomeRepository, IHomeRepository } from '../../data_source/repository/home_repository';
-import type { Bindings } from '../../core/route_definition';
+import type { Bindings, PageInstance } from '../../core/route_definition';
+import { SessionMemory } from '../../platform/session_memory/session_memory';
 import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import { FirebaseAuthentication } from '../../platform/social_sign_in/firebase_authentication';
 import { HomeController } from '../controller/home_controller';
 import { StoredAccount } from '../controller/profile_account';
 
+const keptFor = (memory: SessionMemory, key: string) => ({
+  read: () => memory.read(key),
+  write: (value: string) => memory.write(key, value),
+});
+
 export const HomeBinding: Bindings = {
-  dependencies(args: RouteArguments) {
+  dependencies(args: RouteArguments, page: PageInstance) {
     Registry.lazyPut(IHomeRepository, () => new HomeRepository(Registry.find(ApiHelper)));
     Registry.lazyPut(HomeController, () => {
       const services = {
@@ -22,6 +28,7 @@ export const HomeBinding: Bindings = {
         account: new StoredAccount(Registry.find(SharedPreferencesRepo)),
         firebaseAuthentication: Registry.find(FirebaseAuthentication),
         whenQuiet: () => new Promise<void>((resolve) => inIdleTurn(resolve)),
+        shownTab: keptFor(Registry.find(SessionMemory), `lumo:main-page-tab:${page.scope}`),
       };
       return new HomeController(Registry.find(IHomeRepository), services, args);
     });

@@ -5,7 +5,7 @@ import { IUserRepository } from '../../data_source/repository/user_repository';
 import { AccountNotices } from '../controller/account_notices';
 import { LicenceAgreement } from '../controller/licence_agreement';
 import { SignUpController } from '../controller/register_controller';
-import { putAccountServices, signInController } from './account_services';
+import { putAccountServices, signInControllerBelow } from './account_services';
 
 export const SignUpBinding: Bindings = {
   dependencies() {
@@ -17,7 +17,7 @@ export const SignUpBinding: Bindings = {
           navigation: Registry.find(Navigation),
           notices: Registry.find(AccountNotices),
           licencePageUrl: Registry.find(LicenceAgreement).pageUrl,
-          loginController: signInController,
+          loginController: signInControllerBelow(),
         }),
     );
   },

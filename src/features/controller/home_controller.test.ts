@@ -122,6 +122,12 @@ const noAccount: AccountSettings = {
   clearData: () => Promise.resolve(),
 };
 
+/** The tab a page keeps across a reload, in memory. */
+function keptText(value: string | null = null) {
+  let kept = value;
+  return { read: () => kept, write: (next: string) => void (kept = next) };
+}
+
 function services(remote: Record<string, string> = {}, settings: AccountSettings = noAccount) {
   const remoteConfig = new FixedRemoteConfig(remote);
   const adKit = new HouseAdKit({ loadCreative: () => Promise.reject(new Error('offline')) });
@@ -132,6 +138,7 @@ function services(remote: Record<string, string> = {}, settings: AccountSettings
     account: new StoredAccount(settings),
     firebaseAuthentication: new FakeFirebaseAuthentication(),
     whenQuiet: () => Promise.resolve(),
+    shownTab: keptText(),
   };
 }
 
@@ -298,6 +305,31 @@ describe('HomeController creation', () => {
     await controller.getListDataExplore();
     await controller.selectGenre('comedy');
     expect(repository.calls.slice(2)).toEqual([`explore ${genreSlug}`, 'explore comedy']);
+  });
+
+  it.each<[string, string | null, Record<string, string>, number]>([
+    ['nothing kept', null, {}, 0],
+    ['the Me page kept by this page before a reload', '4', {}, 4],
+    ['a kept value out of range', '9', {}, 0],
+    ['a kept value that is no number', 'me', {}, 0],
+    ['the Me page kept, opened on a tag', '4', { category: 'action', key: '1' }, 1],
+  ])('opens on the right page with %s', async (_, kept, args, page) => {
+    const controller = new HomeController(
+      new FakeHomeRepository(),
+      { ...services(), shownTab: keptText(kept) },
+      args,
+    );
+    controller.onInit();
+    expect(controller.bottomTabIndex.value).toBe(page);
+  });
+
+  it('keeps the page a tap shows, and Home after a sign-out', async () => {
+    const shownTab = keptText();
+    const controller = new HomeController(new FakeHomeRepository(), { ...services(), shownTab });
+    controller.onChangeBottomTab(4);
+    expect(shownTab.read()).toBe('4');
+    await controller.signOut();
+    expect(shownTab.read()).toBe('0');
   });
 
   it('does not load the feed when the arguments are not texts', async () => {

@@ -19,6 +19,15 @@ import { TabBarType } from './tab_bar_type';
 /** The Explore page's place on the bottom bar. */
 const EXPLORE_TAB = 1;
 
+/** The bottom bar's pages: Home, Explore, Premium, Together and Me. */
+const PAGE_COUNT = 5;
+
+/** A text this main page keeps for the browser tab's session: a reload of the page finds it again. */
+export interface KeptText {
+  read(): string | null;
+  write(value: string): void;
+}
+
 /** The chips appear once the filter panel has finished opening. */
 export const GENRE_CHIPS_DELAY_MILLIS = 500;
 
@@ -47,6 +56,8 @@ export interface HomeServices {
   firebaseAuthentication: Pick<FirebaseAuthentication, 'signOut'>;
   /** Resolves at a quiet moment, once the first view has been drawn. */
   whenQuiet(): Promise<void>;
+  /** The page on show, kept so that a reload (not another main page) opens it again. */
+  shownTab: KeptText;
 }
 
 /** The main page's controller: the bottom tab, the home feed and its filtered views, and explore. */
@@ -120,6 +131,8 @@ export class HomeController extends BaseController {
       this.category = category;
       this.key = key;
       this.bottomTabIndex.value = EXPLORE_TAB;
+    } else {
+      this.bottomTabIndex.value = this.keptTab();
     }
     await this.getMovieList();
     // Explore's titles follow once the first view has settled (their request and code would compete with
@@ -176,6 +189,12 @@ export class HomeController extends BaseController {
 
   onChangeBottomTab(index: number): void {
     this.bottomTabIndex.value = index;
+    this.services.shownTab.write(String(index));
+  }
+
+  private keptTab(): number {
+    const kept = Number(this.services.shownTab.read() ?? 0);
+    return Number.isInteger(kept) && kept >= 0 && kept < PAGE_COUNT ? kept : 0;
   }
 
   /** The carousel turned to `index` of the first shown category. */
@@ -267,7 +286,7 @@ export class HomeController extends BaseController {
       reportFailure('Firebase sign-out', error);
       return;
     }
-    this.bottomTabIndex.value = 0;
+    this.onChangeBottomTab(0);
   }
 
   onMrecLoaded(): void {

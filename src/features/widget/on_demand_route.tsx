@@ -1,7 +1,7 @@
 import { useContext, useState, type ComponentType, type ReactNode } from 'react';
-import { loadCode } from '../../common/load_code';
+import { loadCode, loadCodeAgain } from '../../common/load_code';
 import type { Bindings } from '../../core/route_definition';
-import { useRouteScope } from '../../core/route_page';
+import { useRouteScope } from '../../core/route_scope_context';
 import { TranslationsContext, type TranslationLoader } from '../../resource/languages/translation_loader';
 import { ErrorScreenWidget } from './error_screen_widget';
 import { translationsOf } from './on_demand_view';
@@ -17,7 +17,7 @@ export interface RouteModule {
 /** The screen, after the route's binding has run in the page's scope. */
 function BoundScreen({ module }: { module: RouteModule }) {
   const route = useRouteScope();
-  useState(() => route.bind(() => module.binding.dependencies(route.args)));
+  useState(() => route.bind(() => module.binding.dependencies(route.args, route)));
   const Screen = module.screen;
   return <Screen />;
 }
@@ -49,10 +49,10 @@ export function onDemandRoute(
   }: OnDemandRouteViews = {},
 ): { binding: Bindings; screen: ComponentType } {
   const kept: KeptCode<RouteModule> = { value: null };
-  const loadModule = async (translations: TranslationLoader | null) => {
+  const loadModule = async (translations: TranslationLoader | null, again: boolean) => {
     const [module] = await Promise.all([
-      loadCode(what, load),
-      translated ? translationsOf(translations, what).ready() : null,
+      (again ? loadCodeAgain : loadCode)(what, load),
+      translated ? translationsOf(translations, what).ready(again) : null,
     ]);
     await module.binding.ready?.();
     return module;
@@ -60,7 +60,7 @@ export function onDemandRoute(
 
   function OnDemandRoute() {
     const translations = useContext(TranslationsContext);
-    const [loadHere] = useState(() => () => loadModule(translations));
+    const [loadHere] = useState(() => (again: boolean) => loadModule(translations, again));
     const { code, failed, retry } = useCodeOnDemand(loadHere, kept);
     if (code) return <BoundScreen module={code} />;
     if (!failed) return <Placeholder />;

@@ -14,19 +14,23 @@ export interface CodeOnDemand<T> {
 }
 
 /**
- * Loads code when first drawn and keeps it in `kept`, so later draws have it at once. Not a lazy view under
+ * Loads code when first drawn (`again` once the viewer has asked for it again) and keeps it in `kept`, so later draws have it at once. Not a lazy view under
  * `Suspense`: React holds a revealed boundary back until 300 ms after its fallback showed, which would come
  * on top of every first showing.
  */
-export function useCodeOnDemand<T>(load: () => Promise<T>, kept: KeptCode<T>): CodeOnDemand<T> {
-  const [code, setCode] = useState(kept.value);
+export function useCodeOnDemand<T>(
+  load: (again: boolean) => Promise<T>,
+  kept: KeptCode<T>,
+): CodeOnDemand<T> {
+  // An initialiser, not the value: the code kept may itself be a function (a view), which useState would call.
+  const [code, setCode] = useState(() => kept.value);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     if (code) return;
     let live = true;
-    load().then(
+    load(attempt > 0).then(
       (arrived) => {
         kept.value = arrived;
         if (live) setCode(() => arrived);

@@ -1,3 +1,3 @@
 /** What the bookmark list's route loads when first opened: its binding and its screen. */
-export { BookmarkBinding as binding } from '../../binding/bookmark_binding';
-export { BookmarkPage as screen } from './bookmark_page';
+export { BookmarkBinding as binding } from '../../features/binding/bookmark_binding';
+export { BookmarkPage as screen } from '../../features/page/bookmark_page/bookmark_page';

@@ -1,6 +1,27 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { onDemandRoute } from '../../widget/on_demand_route';
-import { PageLoadingWidget } from '../../widget/page_loading_widget';
+import { Routes } from '../../core/app_routes';
+import { defineRoute } from '../../core/route_definition';
+import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
+import { onDemandRoute } from '../../features/widget/on_demand_route';
+import { PageLoadingWidget } from '../../features/widget/page_loading_widget';
+
+/**
+ * An episode to play: its id at the service and the texts the player shows; the record written to the
+ * watch history travels in memory only (after a reload it is rebuilt from the others).
+ */
+type EpisodeWatcherArguments = {
+  id: number;
+  episode_name: string;
+  quality: string;
+  movie_name: string;
+  episode_model?: EpisodeItemModel;
+};
+
+declare module '../../core/app_routes' {
+  interface RouteArgumentTypes {
+    [Routes.EPISODE_WATCHER]: EpisodeWatcherArguments;
+  }
+}
 
 const frame: CSSProperties = {
   position: 'absolute',
@@ -27,11 +48,12 @@ function PlayerFailureFrame({ children }: { children: ReactNode }) {
 }
 
 /** The player's route: its controller, its screen and hls.js are not part of the first view. */
-export const EpisodeWatcherRoute = onDemandRoute(
-  'The player',
-  () => import('./episode_watcher_route_module'),
-  {
+export const episodeWatcherRoute = defineRoute({
+  name: Routes.EPISODE_WATCHER,
+  ...onDemandRoute('The player', () => import('./episode_watcher_route_module'), {
     placeholder: PlayerPlaceholder,
     failureFrame: PlayerFailureFrame,
-  },
-);
+  }),
+  transition: 'default',
+  urlArguments: { id: 'integer', episode_name: 'text', quality: 'text', movie_name: 'text' },
+});

@@ -1,18 +1,52 @@
-import { onDemandRoute, type RouteModule } from '../../widget/on_demand_route';
+import { Routes } from '../../core/app_routes';
+import { defineRoute, type NoArguments } from '../../core/route_definition';
+import { loadProfileModules, PROFILE_CODE } from '../../features/page/profile_page/profile_code';
+import { onDemandRoute, type RouteModule } from '../../features/widget/on_demand_route';
 
-type ProfileModules = typeof import('./profile_modules');
+declare module '../../core/app_routes' {
+  interface RouteArgumentTypes {
+    [Routes.SETTINGS_PAGE]: NoArguments;
+    [Routes.LANGUAGE_PAGE]: NoArguments;
+    [Routes.HELP_PAGE]: NoArguments;
+    [Routes.POLICY_PAGE]: NoArguments;
+  }
+}
 
-/** Names the Me tab's code in a failure to load it. */
-export const PROFILE_CODE = "The Me tab's pages";
+type Screens = Awaited<ReturnType<typeof loadProfileModules>>;
+type Bindings = typeof import('./profile_bindings');
 
-/** The Me tab's code, its page and the four pages it opens, fetched once for all of them. */
-export const loadProfileModules = (): Promise<ProfileModules> => import('./profile_modules');
+/** A page the Me tab opens: its screen comes with the tab's code, its binding with the first such page. */
+const profilePage = (pick: (screens: Screens, bindings: Bindings) => RouteModule) =>
+  onDemandRoute(PROFILE_CODE, () =>
+    Promise.all([loadProfileModules(), import('./profile_bindings')]).then(([screens, bindings]) =>
+      pick(screens, bindings),
+    ),
+  );
 
-/** A page the Me tab opens: its controller and its screen are not part of the first view. */
-const profileRoute = (pick: (modules: ProfileModules) => RouteModule) =>
-  onDemandRoute(PROFILE_CODE, () => loadProfileModules().then(pick));
+export const settingsRoute = defineRoute({
+  name: Routes.SETTINGS_PAGE,
+  ...profilePage((screens, bindings) => ({ binding: bindings.SettingsBinding, screen: screens.SettingsPage })),
+  transition: 'slideFromTop',
+  urlArguments: {},
+});
 
-export const SettingsRoute = profileRoute((modules) => modules.settingsRoute);
-export const LanguageRoute = profileRoute((modules) => modules.languageRoute);
-export const HelpRoute = profileRoute((modules) => modules.helpRoute);
-export const PolicyRoute = profileRoute((modules) => modules.policyRoute);
+export const languageRoute = defineRoute({
+  name: Routes.LANGUAGE_PAGE,
+  ...profilePage((screens, bindings) => ({ binding: bindings.LanguageBinding, screen: screens.LanguagePage })),
+  transition: 'slideFromTop',
+  urlArguments: {},
+});
+
+export const helpRoute = defineRoute({
+  name: Routes.HELP_PAGE,
+  ...profilePage((screens, bindings) => ({ binding: bindings.HelpBinding, screen: screens.HelpPage })),
+  transition: 'slideFromTop',
+  urlArguments: {},
+});
+
+export const policyRoute = defineRoute({
+  name: Routes.POLICY_PAGE,
+  ...profilePage((screens, bindings) => ({ binding: bindings.PolicyBinding, screen: screens.PolicyPage })),
+  transition: 'slideFromTop',
+  urlArguments: {},
+});

@@ -7,7 +7,7 @@ import { HomeController } from '../../controller/home_controller';
 import { WidgetBottomNavigation } from '../../widget/bottom_navigation';
 import { HomePage } from '../home_page/home_page';
 import { onDemandView } from '../../widget/on_demand_view';
-import { loadProfileModules, PROFILE_CODE } from '../profile_page/profile_routes';
+import { loadProfileModules, PROFILE_CODE } from '../profile_page/profile_code';
 import './main_page.css';
 
 function PagePlaceholder() {
