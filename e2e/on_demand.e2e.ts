@@ -8,7 +8,6 @@ const pieces: [string, RegExp, string, string][] = [
   ['the together screen', /\/assets\/together_screen-[\w-]+\.js$/, 'Together', 'Together'],
   ['the coming-soon view', /\/assets\/coming_soon_view-[\w-]+\.js$/, 'Premium', 'Premium'],
   ['the coming-soon styles', /\/assets\/coming_soon_view-[\w-]+\.css$/, 'Together', 'Together'],
-  ['the translations', /\/assets\/i18n-[\w-]+\.js$/, 'Together', 'Together'],
   ['the translation service', /\/assets\/translation_service-[\w-]+\.js$/, 'Premium', 'Premium'],
 ];
 

@@ -76,25 +76,46 @@ describe('sending the code', () => {
     expect(world.repository.sendCodeToMail).not.toHaveBeenCalled();
   });
 
-  it('replaces the code boxes by the loading wave until the answer, which says nothing more', async () => {
+  it('replaces the code boxes by the loading wave until the answer, then says where the code went', async () => {
     let answer: (body: JsonMap) => void = () => undefined;
     world.repository.sendCodeToMail.mockReturnValue(new Promise((resolve) => (answer = resolve)));
     controller.email.value = 'ann@example.com';
     const sending = controller.sendCode();
     expect(controller.isSendingCode.value).toBe(true);
+    // Where it went is the address it was sent to, whatever the field holds by the answer.
+    controller.email.value = 'bob@example.org';
     answer({ data: { msg: forgotPasswordTexts.codeSent } });
     await sending;
     expect(controller.isSendingCode.value).toBe(false);
     expect(world.repository.sendCodeToMail).toHaveBeenCalledWith('ann@example.com');
+    expect(controller.codeSentNotice.value).toBe('We sent a code to a•••@example.com');
     expect(shown()).toEqual(nothing);
   });
 
-  it.each(answers(forgotPasswordTexts.codeSent))('after %s', async (_case, answer, expected) => {
-    world.repository.sendCodeToMail.mockImplementation(answer);
+  it.each(answers(forgotPasswordTexts.codeSent))(
+    'after %s, shows what it says and no line of a code sent, not even an earlier one',
+    async (_case, answer, expected) => {
+      world.repository.sendCodeToMail.mockResolvedValueOnce({ data: { msg: forgotPasswordTexts.codeSent } });
+      controller.email.value = 'ann@example.com';
+      await controller.sendCode();
+      expect(controller.codeSentNotice.value).not.toBeNull();
+
+      world.repository.sendCodeToMail.mockImplementation(answer);
+      await controller.sendCode();
+      expect(shown()).toEqual(expected);
+      expect(controller.codeSentNotice.value).toBeNull();
+      expect(controller.isSendingCode.value).toBe(false);
+    },
+  );
+
+  it('keeps the line of a code sent when asked again with an empty e-mail, which sends nothing', async () => {
+    world.repository.sendCodeToMail.mockResolvedValue({ data: { msg: forgotPasswordTexts.codeSent } });
     controller.email.value = 'ann@example.com';
     await controller.sendCode();
-    expect(shown()).toEqual(expected);
-    expect(controller.isSendingCode.value).toBe(false);
+    controller.email.value = '';
+    await controller.sendCode();
+    expect(controller.codeSentNotice.value).toBe('We sent a code to a•••@example.com');
+    expect(world.repository.sendCodeToMail).toHaveBeenCalledOnce();
   });
 });
 
@@ -162,17 +183,6 @@ describe('setting the new password', () => {
     await controller.submit();
     expect(shown()).toEqual(expected);
     expect(controller.isSubmitting.value).toBe(false);
-  });
-});
-
-describe('a pasted code', () => {
-  it.each([
-    ['into the first box', 0, '12345', ['1', '2', '3', '4', '5'], 5],
-    ['into the third box, what does not fit dropped', 2, '98765', ['', '', '9', '8', '7'], 3],
-    ['with spaces around it', 0, ' 42 \n', ['4', '2', '', '', ''], 2],
-  ])('%s fills one character to a box', (_case, from, text, boxes, filled) => {
-    expect(controller.pasteCode(from, text)).toBe(filled);
-    expect(controller.codeDigits.map((digit) => digit.value)).toEqual(boxes);
   });
 });
 

@@ -7,12 +7,14 @@ import type { JsonMap } from '../../data_source/schema/common/json_reader';
 import { readResetAnswer } from './account_answers';
 import type { AccountNotices } from './account_notices';
 import { loginTexts } from './login_controller';
+import { maskedEmail } from './masked_email';
 import { viaSignInScreen, type SignInControllerLookup } from './social_sign_in_relay';
 
 export const forgotPasswordTexts = {
   emptyEmail: 'Email cannot be empty',
   passwordsDiffer: 'New password and Confirm new password must be the same',
   codeSent: 'The code has been sent to your email',
+  codeSentTo: (address: string) => `We sent a code to ${address}`,
   passwordUpdated: 'Password update successful.',
   sendCodeFailed: 'Could not send the code. Please try again.',
   submitFailed: 'Could not set the new password. Please try again.',
@@ -38,6 +40,8 @@ export class ForgotPasswordController extends BaseController {
   readonly confirmPassword = new Rx('');
   /** One text per code box, in screen order. */
   readonly codeDigits: readonly Rx<string>[] = Array.from({ length: CODE_LENGTH }, () => new Rx(''));
+  /** The line under the e-mail once a code went out, saying where (masked); null until then. */
+  readonly codeSentNotice = new Rx<string | null>(null);
 
   constructor(
     readonly userRepository: IUserRepository,
@@ -69,26 +73,18 @@ export class ForgotPasswordController extends BaseController {
     return this.newPassword.value === this.confirmPassword.value;
   }
 
-  /**
-   * A code pasted into the box at `from`: one character to a box, from that box on; what does not fit is
-   * dropped. Answers how many boxes it filled.
-   */
-  pasteCode(from: number, text: string): number {
-    const characters = [...text.trim()].slice(0, CODE_LENGTH - from);
-    characters.forEach((character, offset) => {
-      const digit = this.codeDigits[from + offset];
-      if (digit) digit.value = character;
-    });
-    return characters.length;
-  }
-
   /** Run by "Send code". */
   async sendCode(): Promise<void> {
-    if (this.email.value === '') return this.showToast(forgotPasswordTexts.emptyEmail);
+    const email = this.email.value;
+    if (email === '') return this.showToast(forgotPasswordTexts.emptyEmail);
+    // Cleared first: a refused or failed request must not leave an earlier request's line standing.
+    this.codeSentNotice.value = null;
     this.isSendingCode.value = true;
     try {
-      const answer = await this.userRepository.sendCodeToMail(this.email.value);
-      this.showRefusal(answer, forgotPasswordTexts.codeSent);
+      const answer = await this.userRepository.sendCodeToMail(email);
+      if (this.showRefusal(answer, forgotPasswordTexts.codeSent)) {
+        this.codeSentNotice.value = forgotPasswordTexts.codeSentTo(maskedEmail(email));
+      }
     } catch (error) {
       this.notices.reportFailure('Sending the reset code', error, forgotPasswordTexts.sendCodeFailed);
     } finally {

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslations } from '../../resource/languages/use_translations';
 import './coming_soon_view.css';
 
 export interface ComingSoonViewProps {
@@ -9,7 +9,7 @@ export interface ComingSoonViewProps {
 
 /** A tab whose feature is still to come: a "Coming Soon ..." card and the translated notice. */
 export function ComingSoonView({ featureKey }: ComingSoonViewProps): ReactElement {
-  const { t } = useTranslation();
+  const { t } = useTranslations();
   return (
     <main className="coming-soon">
       <div className="coming-soon__column">

@@ -1,26 +1,38 @@
 import { createContext } from 'react';
-import { loadCode } from '../../common/load_code';
+import { loadCode, loadCodeAgain } from '../../common/load_code';
+import type { TranslationService } from './translation_service';
 
-/** Loads the tables and i18next on first need, deciding the locale then, once for the process. */
+/**
+ * Loads the tables on first need. The locale is decided with the first text looked up, once for the
+ * process.
+ */
 export class TranslationLoader {
-  private loaded: Promise<unknown> | null = null;
+  private loading: Promise<TranslationService> | null = null;
+  private service: TranslationService | null = null;
 
   /** `languageCode` gives the stored language code, null when none is stored. */
   constructor(private readonly languageCode: () => string | null) {}
 
-  ready(): Promise<unknown> {
-    this.loaded ??= loadCode('The translations', () =>
-      Promise.all([import('./i18n'), import('./translation_service')]),
-    ).then(
-      ([{ initTranslations }, { TranslationService }]) =>
-        initTranslations(new TranslationService({ languageCode: this.languageCode })),
+  /** `again` when the viewer has asked again for a screen whose code did not arrive. */
+  ready(again = false): Promise<TranslationService> {
+    const load = again ? loadCodeAgain : loadCode;
+    this.loading ??= load('The translations', () => import('./translation_service')).then(
+      ({ TranslationService }) => {
+        this.service = new TranslationService({ languageCode: this.languageCode });
+        return this.service;
+      },
       (error: unknown) => {
         // Not kept: the next screen that needs the translations asks again.
-        this.loaded = null;
+        this.loading = null;
         throw error;
       },
     );
-    return this.loaded;
+    return this.loading;
+  }
+
+  /** The tables once `ready` has resolved; null before. */
+  get loaded(): TranslationService | null {
+    return this.service;
   }
 }
 

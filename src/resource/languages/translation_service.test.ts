@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Locale } from './locale';
 import { TranslationService } from './translation_service';
+import type { TranslationTable } from './translation_table';
 
 function service(deviceTag: string | undefined, storedCode: string | null = null): TranslationService {
   return new TranslationService({
@@ -91,4 +92,52 @@ describe('TranslationService locale', () => {
   it.each(['', '1x', '-US'])('rejects the device tag "%s"', (tag) => {
     expect(Locale.fromLanguageTag(tag)).toBeNull();
   });
+});
+
+/** Tables where each step of the lookup gives a different text. */
+class FixtureService extends TranslationService {
+  override get keys(): Record<string, TranslationTable> {
+    return {
+      en_US: { own: 'en own', language: 'en language', fallback: 'en fallback', blank: 'en blank' },
+      vi_VN: { own: 'vi_VN own', language: 'vi_VN language', blank: 'vi_VN blank' },
+      vi_XX: { own: 'vi_XX own', blank: '' },
+    };
+  }
+}
+
+describe('TranslationService lookup', () => {
+  it.each([
+    // device tag, stored language_code, text of `cancel`
+    ['vi-VN', null, 'Hủy'],
+    ['vi-XX', null, 'Hủy'],
+    ['fr-FR', null, 'Cancel'],
+    ['en-GB', null, 'Cancel'],
+    ['fr-FR', 'vi', 'Hủy'],
+    ['vi-VN', 'en', 'Cancel'],
+    ['vi-VN', 'EN', 'Hủy'],
+    ['fr-FR', 'ja', 'Cancel'],
+  ])('device %s, stored code %s: `cancel` reads "%s"', (deviceTag, stored, text) => {
+    expect(service(deviceTag, stored).translate('cancel')).toBe(text);
+  });
+
+  it.each([
+    ['own', 'vi_XX own'],
+    ['language', 'vi_VN language'],
+    ['fallback', 'en fallback'],
+    ['blank', ''],
+    ['nowhere', 'nowhere'],
+  ])('looks %s up in the order own table, same language, fallback, key', (key, text) => {
+    const translations = new FixtureService({ deviceLanguageTag: () => 'vi-XX', languageCode: () => null });
+    expect(translations.translate(key)).toBe(text);
+  });
+
+  it.each(['vi-VN', 'fr-FR'])(
+    'with device %s gives an empty second heading and unknown keys as themselves',
+    (tag) => {
+      const translations = service(tag);
+      expect(translations.translate('main_title_login02')).toBe('');
+      expect(translations.translate('login')).toBe('Log In');
+      expect(translations.translate('no_such.key:here')).toBe('no_such.key:here');
+    },
+  );
 });

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
-import { useTranslation } from 'react-i18next';
 import { useController } from '../../../core/use_controller';
+import { useTranslations } from '../../../resource/languages/use_translations';
 import { SpaceDimens } from '../../../resource/res_dimen';
-import { CODE_LENGTH, ForgotPasswordController } from '../../controller/forgot_password_controller';
+import { ForgotPasswordController } from '../../controller/forgot_password_controller';
 import { InlineLoadingWave } from '../../widget/inline_loading_wave';
 import { AccountScreenFrame } from '../login_screen/widget/account_screen_frame';
 import { AccountForm } from '../login_screen/widget/account_form';
@@ -26,24 +26,13 @@ const CodeBoxes = observer(function CodeBoxes({ controller, labelId }: CodeBoxes
       </div>
     );
   }
-  return (
-    <div className="forgot-code" role="group" aria-labelledby={labelId}>
-      {controller.codeDigits.map((digit, index) => (
-        <OtpInput
-          key={index}
-          holder={digit}
-          label={`Digit ${index + 1} of ${CODE_LENGTH}`}
-          onPaste={(text) => controller.pasteCode(index, text)}
-        />
-      ))}
-    </div>
-  );
+  return <OtpInput digits={controller.codeDigits} labelledBy={labelId} />;
 });
 
 /** The password-reset screen: a code sent to the e-mail, then the new password set with it. */
 export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
   const controller = useController(ForgotPasswordController);
-  const { t } = useTranslation();
+  const { t } = useTranslations();
   const codeLabelId = useId();
   return (
     <AccountScreenFrame onBack={() => controller.back()} notices={controller.notices}>
@@ -63,6 +52,10 @@ export const ForgotPasswordPage = observer(function ForgotPasswordPage() {
             Send code
           </button>
         </div>
+        {/* Always there, so that the line is announced when it comes. */}
+        <p className="forgot-code-sent" role="status">
+          {controller.codeSentNotice.value}
+        </p>
         <SpaceDimens.spaceH32 />
         <p id={codeLabelId} className="forgot-code-label">
           Verification Code

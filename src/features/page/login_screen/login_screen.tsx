@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
 import { useController } from '../../../core/use_controller';
+import { useTranslations } from '../../../resource/languages/use_translations';
 import { SpaceDimens } from '../../../resource/res_dimen';
 import { LoginController } from '../../controller/login_controller';
 import { InlineLoadingWave } from '../../widget/inline_loading_wave';
@@ -15,7 +15,7 @@ import './login_screen.css';
 /** The sign-in screen: e-mail and password, Google and Facebook, and the ways to sign up or reset. */
 export const LoginPage = observer(function LoginPage() {
   const controller = useController(LoginController);
-  const { t } = useTranslation();
+  const { t } = useTranslations();
   return (
     <AccountScreenFrame
       onBack={() => controller.back()}

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
 import { useController } from '../../../core/use_controller';
+import { useTranslations } from '../../../resource/languages/use_translations';
 import { SpaceDimens } from '../../../resource/res_dimen';
 import { SignUpController } from '../../controller/register_controller';
 import { AccountScreenFrame } from '../login_screen/widget/account_screen_frame';
@@ -13,7 +13,7 @@ import './register_screen.css';
 /** The sign-up screen: a new account by e-mail and password, or a social sign-in. */
 export const SignUpPage = observer(function SignUpPage() {
   const controller = useController(SignUpController);
-  const { t } = useTranslation();
+  const { t } = useTranslations();
   return (
     <AccountScreenFrame
       onBack={() => controller.back()}

@@ -1,84 +1,95 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { setupIonicReact } from '@ionic/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Rx } from '../../../core/rx';
 import { OtpInput } from './otp_input';
 
+beforeAll(() => setupIonicReact());
 afterEach(cleanup);
 
-/** Five code boxes and the field that follows them on the screen, as on the password-reset screen. */
-function renderCode(paste: (from: number, text: string) => number = () => 0) {
-  const holders = Array.from({ length: 5 }, () => new Rx(''));
+/** The code boxes between the text naming them and the field that follows them, as on the reset screen. */
+async function renderCode(...typed: string[]) {
+  const digits = Array.from({ length: 5 }, (_, index) => new Rx(typed[index] ?? ''));
   render(
     <form>
-      {holders.map((holder, index) => (
-        <OtpInput
-          key={index}
-          holder={holder}
-          label={`Digit ${index + 1} of 5`}
-          onPaste={(text) => paste(index, text)}
-        />
-      ))}
+      <p id="code-label">Verification Code</p>
+      <OtpInput digits={digits} labelledBy="code-label" />
       <button type="button">Not a field</button>
       <input aria-label="New password" />
     </form>,
   );
-  const box = (digit: number) => screen.getByRole('textbox', { name: `Digit ${digit} of 5` });
-  return { holders, box, next: screen.getByRole('textbox', { name: 'New password' }) };
+  const group = await screen.findByRole('group', { name: 'Verification Code' });
+  // Ionic hides the empty boxes after the first from assistive technology: they are reached by typing.
+  const boxes = within(group).getAllByRole<HTMLInputElement>('textbox', { hidden: true });
+  return { digits, boxes, next: screen.getByRole('textbox', { name: 'New password' }) };
+}
+
+const held = (digits: readonly Rx<string>[]) => digits.map((digit) => digit.value);
+
+function type(box: HTMLInputElement, text: string): void {
+  act(() => {
+    box.focus();
+    fireEvent.input(box, { target: { value: text } });
+  });
 }
 
 describe('OtpInput', () => {
-  it('moves the focus on to the next field once it holds one character', () => {
-    const { holders, box, next } = renderCode();
-    box(1).focus();
-    fireEvent.change(box(1), { target: { value: '7' } });
-    expect(holders[0]!.value).toBe('7');
-    expect(document.activeElement).toBe(box(2));
+  it('draws five numeric boxes that take a one-time code from the keyboard’s suggestion', async () => {
+    const { boxes } = await renderCode();
+    expect(boxes).toHaveLength(5);
+    for (const box of boxes) {
+      expect(box.getAttribute('autocomplete')).toBe('one-time-code');
+      expect(box.getAttribute('inputmode')).toBe('numeric');
+    }
+  });
 
-    // The last box hands over to the field after the boxes, skipping what is not a field.
-    box(5).focus();
-    fireEvent.change(box(5), { target: { value: '3' } });
+  it('takes one digit a box, moving on box by box and from the last on to the next field', async () => {
+    const { digits, boxes, next } = await renderCode();
+    for (const [index, digit] of ['1', '2', '3', '4'].entries()) {
+      type(boxes[index]!, digit);
+      expect(document.activeElement).toBe(boxes[index + 1]);
+    }
+    type(boxes[4]!, '5');
+    expect(held(digits)).toEqual(['1', '2', '3', '4', '5']);
     expect(document.activeElement).toBe(next);
   });
 
-  it('never holds more than one character, and stays where it is when emptied', () => {
-    const { holders, box } = renderCode();
-    expect(box(2)).toHaveProperty('maxLength', 1);
-    box(2).focus();
-    fireEvent.change(box(2), { target: { value: '45' } });
-    expect(holders[1]!.value).toBe('4');
-    box(2).focus();
-    fireEvent.change(box(2), { target: { value: '' } });
-    expect(holders[1]!.value).toBe('');
-    expect(document.activeElement).toBe(box(2));
+  it.each([
+    ['pasted whole', (boxes: HTMLInputElement[]) => paste(boxes[0]!, '12345'), ['1', '2', '3', '4', '5']],
+    [
+      'pasted into a later box',
+      (boxes: HTMLInputElement[]) => paste(boxes[3]!, '98'),
+      ['9', '8', '', '', ''],
+    ],
+    [
+      'pasted with spaces and a seventh digit',
+      (boxes: HTMLInputElement[]) => paste(boxes[0]!, ' 123 4567'),
+      ['1', '2', '3', '4', '5'],
+    ],
+    [
+      'filled in by the keyboard’s suggestion',
+      (boxes: HTMLInputElement[]) => type(boxes[0]!, '54321'),
+      ['5', '4', '3', '2', '1'],
+    ],
+    ['a letter typed', (boxes: HTMLInputElement[]) => type(boxes[0]!, 'a'), ['', '', '', '', '']],
+  ])('reports a code %s, one character to a holder', async (_case, enter, expected) => {
+    const { digits, boxes } = await renderCode();
+    enter(boxes);
+    expect(held(digits)).toEqual(expected);
   });
 
-  it('goes back to the box before on Backspace in an empty box, not in a full one', () => {
-    const { holders, box } = renderCode();
-    holders[2]!.value = '9';
-    box(3).focus();
-    fireEvent.keyDown(box(3), { key: 'Backspace' });
-    expect(document.activeElement).toBe(box(3));
-    holders[2]!.value = '';
-    fireEvent.keyDown(box(3), { key: 'Backspace' });
-    expect(document.activeElement).toBe(box(2));
-  });
-
-  it('hands a pasted code over and moves past the boxes it filled', () => {
-    const pasted: [number, string][] = [];
-    const { box } = renderCode((from, text) => {
-      pasted.push([from, text]);
-      return 3;
-    });
-    box(2).focus();
-    fireEvent.paste(box(2), { clipboardData: { getData: () => '123' } });
-    expect(pasted).toEqual([[1, '123']]);
-    expect(document.activeElement).toBe(box(5));
-  });
-
-  it('offers a numeric keyboard and says which digit it holds', () => {
-    const { box } = renderCode();
-    expect(box(4).getAttribute('inputmode')).toBe('numeric');
-    expect(box(4).getAttribute('aria-label')).toBe('Digit 4 of 5');
+  it('shows what its holders hold, and follows them when they change', async () => {
+    const { digits, boxes } = await renderCode('4', '2');
+    expect(boxes.map((box) => box.value)).toEqual(['4', '2', '', '', '']);
+    act(() => digits.forEach((digit) => (digit.value = '')));
+    await waitFor(() => expect(boxes.map((box) => box.value)).toEqual(['', '', '', '', '']));
   });
 });
+
+function paste(box: HTMLInputElement, text: string): void {
+  act(() => {
+    box.focus();
+    fireEvent.paste(box, { clipboardData: { getData: () => text } });
+  });
+}

@@ -1,6 +1,25 @@
+import type { Components, InputOtpCustomEvent, InputOtpInputEventDetail } from '@ionic/core/components';
+import { defineCustomElement } from '@ionic/core/components/ion-input-otp.js';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useEffectEvent, useRef, type DetailedHTMLProps, type HTMLAttributes } from 'react';
 import type { Rx } from '../../../core/rx';
 import './otp_input.css';
+
+type InputOtpProps = Partial<Pick<Components.IonInputOtp, 'length' | 'type' | 'value'>>;
+
+declare module 'react' {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace JSX {
+    interface IntrinsicElements {
+      'ion-input-otp': DetailedHTMLProps<HTMLAttributes<HTMLIonInputOtpElement>, HTMLIonInputOtpElement> &
+        InputOtpProps;
+    }
+  }
+}
+
+// The custom element itself, not @ionic/react's wrapper: the wrapper would pull its code into the first
+// view, where the screens with code boxes load on demand.
+defineCustomElement();
 
 /** The text fields of the page `from` is in, in document order. */
 function pageFields(from: HTMLElement): HTMLElement[] {
@@ -8,51 +27,47 @@ function pageFields(from: HTMLElement): HTMLElement[] {
   return [...page.querySelectorAll<HTMLElement>('input:not([disabled]), textarea:not([disabled])')];
 }
 
-/** Moves the focus `steps` text fields on from `from` (back when negative), if there is one there. */
-export function moveFocus(from: HTMLElement, steps: number): void {
-  const fields = pageFields(from);
-  fields[fields.indexOf(from) + steps]?.focus();
+/** The field after `box` on its page, if there is one. */
+function focusFieldAfter(box: HTMLElement): void {
+  const fields = pageFields(box);
+  fields[fields.indexOf(box) + 1]?.focus();
 }
 
 export interface OtpInputProps {
-  holder: Rx<string>;
-  /** Its accessible name, which says which digit it holds ("Digit 1 of 5"). */
-  label: string;
-  /** A text pasted into it: answers how many boxes it filled, from this one on. */
-  onPaste?: (text: string) => number;
+  /** One holder per box, in screen order: each holds its box's character, or nothing. */
+  digits: readonly Rx<string>[];
+  /** The id of the text that names the code. */
+  labelledBy: string;
 }
 
 /**
- * One box of a code: at most one character, from a numeric keyboard. Once it holds one the focus moves on
- * to the next field of the screen; Backspace in an empty box goes back to the one before; a code pasted
- * fills this box and the ones after it.
+ * The boxes of a code, one character each from a numeric keyboard (Ionic's `ion-input-otp`: one-time-code
+ * autofill, paste from the first box, arrows and Backspace between boxes). Typing moves on box by box, and
+ * from the last box on to the next field of the screen.
  */
-export const OtpInput = observer(function OtpInput({ holder, label, onPaste }: OtpInputProps) {
+export const OtpInput = observer(function OtpInput({ digits, labelledBy }: OtpInputProps) {
+  const boxes = useRef<HTMLIonInputOtpElement>(null);
+  const typed = useEffectEvent((event: InputOtpCustomEvent<InputOtpInputEventDetail>) => {
+    const { value, event: cause } = event.detail;
+    const characters = [...(value ?? '')];
+    digits.forEach((digit, index) => (digit.value = characters[index] ?? ''));
+    const last = [...(boxes.current?.querySelectorAll('input') ?? [])].at(-1);
+    if (last && cause?.type === 'input' && cause.target === last && last.value !== '') focusFieldAfter(last);
+  });
+  useEffect(() => {
+    const element = boxes.current;
+    if (!element) return;
+    element.addEventListener('ionInput', typed);
+    return () => element.removeEventListener('ionInput', typed);
+  }, []);
   return (
-    <input
+    <ion-input-otp
+      ref={boxes}
       className="otp-input"
-      type="text"
-      inputMode="numeric"
-      maxLength={1}
-      autoComplete="off"
-      aria-label={label}
-      value={holder.value}
-      // Typing into a full box replaces its character rather than being refused.
-      onFocus={(event) => event.currentTarget.select()}
-      onChange={(event) => {
-        const input = event.currentTarget;
-        holder.value = input.value.slice(0, 1);
-        if (holder.value.length === 1) moveFocus(input, 1);
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Backspace' && holder.value === '') moveFocus(event.currentTarget, -1);
-      }}
-      onPaste={(event) => {
-        if (!onPaste) return;
-        event.preventDefault();
-        const filled = onPaste(event.clipboardData.getData('text'));
-        if (filled > 0) moveFocus(event.currentTarget, filled);
-      }}
+      length={digits.length}
+      type="number"
+      value={digits.map((digit) => digit.value).join('')}
+      aria-labelledby={labelledBy}
     />
   );
 });

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { useTranslation } from 'react-i18next';
 import { asset } from '../../../../core/asset';
+import { useTranslations } from '../../../../resource/languages/use_translations';
 import { SpaceDimens } from '../../../../resource/res_dimen';
 import './account_widgets.css';
 
@@ -16,7 +16,7 @@ function ProviderImage({ path, alt }: { path: string; alt: string }): ReactEleme
 
 /** "Or login using", then the Facebook and Google images, each starting its sign-in. */
 export function SocialButtons({ onFacebook, onGoogle }: SocialButtonsProps): ReactElement {
-  const { t } = useTranslation();
+  const { t } = useTranslations();
   const facebookImage = 'assets/icons/img_facebook.svg';
   return (
     <>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
 import type { Rx } from '../../../../core/rx';
+import { useTranslations } from '../../../../resource/languages/use_translations';
 import { AssetIcon } from '../../../widget/asset_icon';
 import './account_widgets.css';
 
@@ -12,7 +12,7 @@ export interface TermsRowProps {
 
 /** The terms box, which the viewer ticks, beside the terms text, which opens the licence sheet. */
 export const TermsRow = observer(function TermsRow({ isAgreed, onToggle, onShowLicence }: TermsRowProps) {
-  const { t } = useTranslation();
+  const { t } = useTranslations();
   const agreed = isAgreed.value;
   return (
     <div className="account-terms">
