@@ -29,6 +29,15 @@ export default tseslint.config(
     },
   },
   {
+    // A promise nobody waits for loses its failure: each one is awaited, handled or marked with `void`.
+    files: ['**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Stand-ins and the test runner are for tests: the app's own code never reaches them.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],

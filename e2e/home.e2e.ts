@@ -43,7 +43,7 @@ function shownRows(page: Page): Promise<[string, string[]][]> {
         [...names.entries()].sort(([a], [b]) => a - b).map(([, name]) => name),
       ]);
     }
-    block.closest('ion-content')?.scrollToTop();
+    void block.closest('ion-content')?.scrollToTop();
     return rows;
   });
 }

@@ -118,7 +118,7 @@ export class ArtShelf {
       const stored = await this.store.read(order);
       // An ask meanwhile has its own reading under way; this one is not needed.
       if (stored === undefined || this.pictures.has(key)) continue;
-      this.pictures.get(key, () => Promise.resolve(stored));
+      void this.pictures.get(key, () => Promise.resolve(stored));
       loaded += 1;
     }
     return loaded;

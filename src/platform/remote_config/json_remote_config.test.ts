@@ -122,7 +122,7 @@ describe('JsonRemoteConfig request', () => {
   const LIMIT = 1_000;
   const after = <T>(millis: number, outcome: () => T | Promise<T>) =>
     new Promise<T>((resolve, reject) =>
-      setTimeout(() => Promise.resolve().then(outcome).then(resolve, reject), millis),
+      setTimeout(() => void Promise.resolve().then(outcome).then(resolve, reject), millis),
     );
   const never = new Promise<Response | null>(() => undefined);
   const stalledBody = () => new Response(new ReadableStream({ start: () => undefined }));

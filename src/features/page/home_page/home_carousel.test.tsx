@@ -27,7 +27,10 @@ function renderCarousel(movies: readonly MovieItem[]) {
 
 /** One turn's wait at a time: each turn arms the next once React has drawn it. */
 function wait(turns: number) {
-  for (let turn = 0; turn < turns; turn++) act(() => vi.advanceTimersByTime(TURN_MILLIS));
+  for (let turn = 0; turn < turns; turn++)
+    act(() => {
+      vi.advanceTimersByTime(TURN_MILLIS);
+    });
 }
 
 function drag(box: HTMLElement, from: number, to: number) {
@@ -51,9 +54,13 @@ describe('HomeCarousel', () => {
   it('starts at the first title and turns a page every 4 s, wrapping after the last', () => {
     const { onPageChanged } = renderCarousel(titles(3));
     expect(centre()).toBe('Title 0');
-    act(() => vi.advanceTimersByTime(TURN_MILLIS - 1));
+    act(() => {
+      vi.advanceTimersByTime(TURN_MILLIS - 1);
+    });
     expect(centre()).toBe('Title 0');
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(centre()).toBe('Title 1');
     wait(2);
     expect(centre()).toBe('Title 0');
