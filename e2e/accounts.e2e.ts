@@ -137,10 +137,12 @@ test('resets a password with the e-mailed code, then signs in with the new one',
   watch.add(code);
 
   // Each digit moves the focus on to the next box.
-  await page.getByRole('textbox', { name: 'Digit 1 of 5' }).click();
+  const codeBoxes = page.getByRole('group', { name: 'Verification Code' }).getByRole('textbox');
+  await expect(codeBoxes).toHaveCount(5);
+  await codeBoxes.first().click();
   await page.keyboard.type(code);
   for (const [index, digit] of [...code].entries()) {
-    await expect(page.getByRole('textbox', { name: `Digit ${index + 1} of 5` })).toHaveValue(digit);
+    await expect(codeBoxes.nth(index)).toHaveValue(digit);
   }
   await expect(field(page, 'Password')).toBeFocused();
   await page.keyboard.type(newPassword);
