@@ -137,7 +137,8 @@ test('resets a password with the e-mailed code, then signs in with the new one',
   watch.add(code);
 
   // Each digit moves the focus on to the next box.
-  const codeBoxes = page.getByRole('group', { name: 'Verification Code' }).getByRole('textbox');
+  // Ionic keeps the boxes not yet reached out of the accessibility tree: the inputs are counted.
+  const codeBoxes = page.getByRole('group', { name: 'Verification Code' }).locator('input');
   await expect(codeBoxes).toHaveCount(5);
   await codeBoxes.first().click();
   await page.keyboard.type(code);

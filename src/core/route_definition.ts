@@ -2,14 +2,9 @@ import type { ComponentType } from 'react';
 import type { RouteArguments, Transition } from './navigation';
 import type { RouteArgumentTypes, RouteName } from './app_routes';
 
-/** The page a binding runs for: its scope is also its instance in the address, kept by a reload. */
-export interface PageInstance {
-  scope: string;
-}
-
 /** Registers a route's controller and repositories when the route is pushed. */
 export interface Bindings {
-  dependencies(args: RouteArguments, page: PageInstance): void;
+  dependencies(args: RouteArguments): void;
   /** For a route whose code loads on demand: what its services must have loaded before it binds. */
   ready?(): Promise<void>;
 }

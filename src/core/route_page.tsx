@@ -17,7 +17,7 @@ export function RoutePage({ route, scopes }: { route: RouteDefinition; scopes: R
     const scope = instanceOf(location.pathname, route.name) ?? `link-${location.key}`;
     const args = scopes.argumentsInMemory(scope) ?? fromQuery(location.search, route.urlArguments);
     const bind = (register: () => void) => scopes.bind(scope, register);
-    bind(() => route.binding.dependencies(args, { scope }));
+    bind(() => route.binding.dependencies(args));
     return { scope, args, bind, ...scopes.lookupIn(scope) };
   });
 

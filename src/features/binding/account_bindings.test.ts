@@ -37,10 +37,10 @@ afterEach(() => Registry.reset());
 
 describe('the account bindings', () => {
   it('share the repository and the notices of the sign-in screen below them', () => {
-    Registry.inScope('sign-in', () => LoginBinding.dependencies({}, { scope: 'sign-in' }));
+    Registry.inScope('sign-in', () => LoginBinding.dependencies({}));
     const login = Registry.lookupIn('sign-in').find(LoginController);
-    Registry.inScope('sign-up', () => SignUpBinding.dependencies({}, { scope: 'sign-up' }), 'sign-in');
-    Registry.inScope('reset', () => ForgotPasswordBinding.dependencies({}, { scope: 'reset' }), 'sign-up');
+    Registry.inScope('sign-up', () => SignUpBinding.dependencies({}), 'sign-in');
+    Registry.inScope('reset', () => ForgotPasswordBinding.dependencies({}), 'sign-up');
     const signUp = Registry.lookupIn('sign-up').find(SignUpController);
     const reset = Registry.lookupIn('reset').find(ForgotPasswordController);
 
@@ -60,7 +60,7 @@ describe('the account bindings', () => {
   });
 
   it('leave a sign-up screen opened on its own without the sign-in screen’s social sign-ins', async () => {
-    Registry.inScope('sign-up', () => SignUpBinding.dependencies({}, { scope: 'sign-up' }));
+    Registry.inScope('sign-up', () => SignUpBinding.dependencies({}));
     const signUp = Registry.lookupIn('sign-up').find(SignUpController);
     await signUp.loginByGoogle();
     expect(signUp.notices.snackbar.value?.text).toBe(noSignInScreenText);

@@ -5,12 +5,15 @@ import { AdsService } from '../../core/services/ads_service';
 import { SharedPreferencesRepo } from '../../data_source/local/shared_preferences_repo';
 import { ApiHelper } from '../../data_source/remote/api_helper';
 import { HomeRepository, IHomeRepository } from '../../data_source/repository/home_repository';
-import type { Bindings, PageInstance } from '../../core/route_definition';
+import type { Bindings } from '../../core/route_definition';
 import { SessionMemory } from '../../platform/session_memory/session_memory';
 import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import { FirebaseAuthentication } from '../../platform/social_sign_in/firebase_authentication';
 import { HomeController } from '../controller/home_controller';
 import { StoredAccount } from '../controller/profile_account';
+
+/** The main page's tab on show, for the browser tab's session: a reload or a new main page reopens it. */
+const SHOWN_TAB_KEY = 'lumo:main-page-tab';
 
 const keptFor = (memory: SessionMemory, key: string) => ({
   read: () => memory.read(key),
@@ -18,7 +21,7 @@ const keptFor = (memory: SessionMemory, key: string) => ({
 });
 
 export const HomeBinding: Bindings = {
-  dependencies(args: RouteArguments, page: PageInstance) {
+  dependencies(args: RouteArguments) {
     Registry.lazyPut(IHomeRepository, () => new HomeRepository(Registry.find(ApiHelper)));
     Registry.lazyPut(HomeController, () => {
       const services = {
@@ -28,7 +31,7 @@ export const HomeBinding: Bindings = {
         account: new StoredAccount(Registry.find(SharedPreferencesRepo)),
         firebaseAuthentication: Registry.find(FirebaseAuthentication),
         whenQuiet: () => new Promise<void>((resolve) => inIdleTurn(resolve)),
-        shownTab: keptFor(Registry.find(SessionMemory), `lumo:main-page-tab:${page.scope}`),
+        shownTab: keptFor(Registry.find(SessionMemory), SHOWN_TAB_KEY),
       };
       return new HomeController(Registry.find(IHomeRepository), services, args);
     });

@@ -22,7 +22,7 @@ const EXPLORE_TAB = 1;
 /** The bottom bar's pages: Home, Explore, Premium, Together and Me. */
 const PAGE_COUNT = 5;
 
-/** A text this main page keeps for the browser tab's session: a reload of the page finds it again. */
+/** A text kept for the browser tab's session: a reload, or a main page opened anew, finds it again. */
 export interface KeptText {
   read(): string | null;
   write(value: string): void;
@@ -56,7 +56,7 @@ export interface HomeServices {
   firebaseAuthentication: Pick<FirebaseAuthentication, 'signOut'>;
   /** Resolves at a quiet moment, once the first view has been drawn. */
   whenQuiet(): Promise<void>;
-  /** The page on show, kept so that a reload (not another main page) opens it again. */
+  /** The page on show, kept so that a reload or a new main page (after a sign-in) opens it again. */
   shownTab: KeptText;
 }
 

@@ -17,7 +17,7 @@ export interface RouteModule {
 /** The screen, after the route's binding has run in the page's scope. */
 function BoundScreen({ module }: { module: RouteModule }) {
   const route = useRouteScope();
-  useState(() => route.bind(() => module.binding.dependencies(route.args, route)));
+  useState(() => route.bind(() => module.binding.dependencies(route.args)));
   const Screen = module.screen;
   return <Screen />;
 }
