@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CodeLoadError } from '../data_source/schema/common/app_errors';
-import { loadCode, loadCodeAgain, RETRY_DELAYS_MILLIS, type CodeLoadEnvironment } from './load_code';
+import { loadAgain, loadCode, RETRY_DELAYS_MILLIS, type CodeLoadEnvironment } from './load_code';
 
 const CHUNK = 'http://127.0.0.1:8080/assets/premium_screen-1a2b3c.js';
 const networkDown = () => new TypeError(`Failed to fetch dynamically imported module: ${CHUNK}`);
@@ -72,7 +72,7 @@ describe('loadCode', () => {
   });
 });
 
-describe("loadCodeAgain, on the viewer's tap", () => {
+describe("loadAgain, on the viewer's tap", () => {
   it.each<[string, number, number | null, 'module' | 'failure', number]>([
     ['the import works in the page now', 2, 200, 'module', 0],
     // The browser kept the failed import: only a reload brings the piece the server has.
@@ -81,7 +81,8 @@ describe("loadCodeAgain, on the viewer's tap", () => {
     ['the server still refuses the piece', 3, 503, 'failure', 0],
   ])('when %s', async (_case, failures, status, outcome, reloads) => {
     const { env, reload } = environment(status, CHUNK);
-    const loading = loadCodeAgain('The premium page', flaky(failures), env);
+    const load = flaky(failures);
+    const loading = loadAgain(() => loadCode('The premium page', load, env), env);
     if (outcome === 'module') await expect(loading).resolves.toEqual({ loaded: true });
     else await expect(loading).rejects.toBeInstanceOf(CodeLoadError);
     expect(reload).toHaveBeenCalledTimes(reloads);

@@ -5,7 +5,7 @@
  * once: after that reload the page asks for the new build's pieces.
  *
  * Some browsers answer a second import of a module whose fetch failed with the same failure, without
- * asking the network again. So when the viewer asks again (`loadCodeAgain`) and the import still fails
+ * asking the network again. So when the viewer asks again (`loadAgain`) and the import still fails
  * while the server does give the piece, only a reload on the same address can bring it. That reload is
  * made on the viewer's tap alone, so a failure after it shows the retry again rather than looping.
  */
@@ -85,14 +85,16 @@ export async function loadCode<T>(
   throw new CodeLoadError(`${what} could not be loaded`, { cause: failure });
 }
 
-/** The viewer asked again for code that did not arrive: tried in the page, then by reloading it. */
-export async function loadCodeAgain<T>(
-  what: string,
+/**
+ * The viewer asked again for code that did not arrive: `load` (made of `loadCode` calls) is tried in the
+ * page, and when it still fails on a piece the server gives, the page is reloaded on its address.
+ */
+export async function loadAgain<T>(
   load: () => Promise<T>,
   environment: CodeLoadEnvironment = browserEnvironment,
 ): Promise<T> {
   try {
-    return await loadCode(what, load, environment);
+    return await load();
   } catch (error) {
     const url = failedAddress(error instanceof CodeLoadError ? error.cause : error);
     if (url !== null && (await environment.statusOf(url)) === 200) environment.reload();

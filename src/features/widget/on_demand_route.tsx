@@ -1,5 +1,5 @@
 import { useContext, useState, type ComponentType, type ReactNode } from 'react';
-import { loadCode, loadCodeAgain } from '../../common/load_code';
+import { loadCode } from '../../common/load_code';
 import type { Bindings } from '../../core/route_definition';
 import { useRouteScope } from '../../core/route_scope_context';
 import { TranslationsContext, type TranslationLoader } from '../../resource/languages/translation_loader';
@@ -49,10 +49,10 @@ export function onDemandRoute(
   }: OnDemandRouteViews = {},
 ): { binding: Bindings; screen: ComponentType } {
   const kept: KeptCode<RouteModule> = { value: null };
-  const loadModule = async (translations: TranslationLoader | null, again: boolean) => {
+  const loadModule = async (translations: TranslationLoader | null) => {
     const [module] = await Promise.all([
-      (again ? loadCodeAgain : loadCode)(what, load),
-      translated ? translationsOf(translations, what).ready(again) : null,
+      loadCode(what, load),
+      translated ? translationsOf(translations, what).ready() : null,
     ]);
     await module.binding.ready?.();
     return module;
@@ -60,7 +60,7 @@ export function onDemandRoute(
 
   function OnDemandRoute() {
     const translations = useContext(TranslationsContext);
-    const [loadHere] = useState(() => (again: boolean) => loadModule(translations, again));
+    const [loadHere] = useState(() => () => loadModule(translations));
     const { code, failed, retry } = useCodeOnDemand(loadHere, kept);
     if (code) return <BoundScreen module={code} />;
     if (!failed) return <Placeholder />;

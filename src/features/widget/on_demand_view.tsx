@@ -1,5 +1,5 @@
 import { useContext, useState, type ComponentType } from 'react';
-import { loadCode, loadCodeAgain } from '../../common/load_code';
+import { loadCode } from '../../common/load_code';
 import { TranslationsContext, type TranslationLoader } from '../../resource/languages/translation_loader';
 import { ErrorScreenWidget } from './error_screen_widget';
 import { useCodeOnDemand, type KeptCode } from './use_code_on_demand';
@@ -21,17 +21,17 @@ export function onDemandView<P extends object>(
   { translated = false, placeholder: Placeholder }: OnDemandOptions = {},
 ): ComponentType<P> {
   const kept: KeptCode<ComponentType<P>> = { value: null };
-  const loadView = async (translations: TranslationLoader | null, again: boolean) => {
+  const loadView = async (translations: TranslationLoader | null) => {
     const [view] = await Promise.all([
-      (again ? loadCodeAgain : loadCode)(what, load),
-      translated ? translationsOf(translations, what).ready(again) : null,
+      loadCode(what, load),
+      translated ? translationsOf(translations, what).ready() : null,
     ]);
     return view;
   };
 
   return function OnDemand(props: P) {
     const translations = useContext(TranslationsContext);
-    const [loadHere] = useState(() => (again: boolean) => loadView(translations, again));
+    const [loadHere] = useState(() => () => loadView(translations));
     const { code: View, failed, retry } = useCodeOnDemand(loadHere, kept);
     if (View) return <View {...props} />;
     if (failed) return <ErrorScreenWidget image="assets/images/error_state.png" onRetry={retry} />;

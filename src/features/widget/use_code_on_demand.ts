@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { loadAgain } from '../../common/load_code';
 
 /** Where a piece of code that arrived is kept, beside the view or route that needed it. */
 export interface KeptCode<T> {
@@ -14,14 +15,11 @@ export interface CodeOnDemand<T> {
 }
 
 /**
- * Loads code when first drawn (`again` once the viewer has asked for it again) and keeps it in `kept`, so later draws have it at once. Not a lazy view under
+ * Loads code when first drawn and keeps it in `kept`, so later draws have it at once. Not a lazy view under
  * `Suspense`: React holds a revealed boundary back until 300 ms after its fallback showed, which would come
  * on top of every first showing.
  */
-export function useCodeOnDemand<T>(
-  load: (again: boolean) => Promise<T>,
-  kept: KeptCode<T>,
-): CodeOnDemand<T> {
+export function useCodeOnDemand<T>(load: () => Promise<T>, kept: KeptCode<T>): CodeOnDemand<T> {
   // An initialiser, not the value: the code kept may itself be a function (a view), which useState would call.
   const [code, setCode] = useState(() => kept.value);
   const [failed, setFailed] = useState(false);
@@ -30,7 +28,8 @@ export function useCodeOnDemand<T>(
   useEffect(() => {
     if (code) return;
     let live = true;
-    load(attempt > 0).then(
+    // Asked again by the viewer: where the browser keeps the failed import, only a reload brings it.
+    (attempt > 0 ? loadAgain(load) : load()).then(
       (arrived) => {
         kept.value = arrived;
         if (live) setCode(() => arrived);

@@ -1,5 +1,5 @@
 import { createContext } from 'react';
-import { loadCode, loadCodeAgain } from '../../common/load_code';
+import { loadCode } from '../../common/load_code';
 import type { TranslationService } from './translation_service';
 
 /**
@@ -13,10 +13,8 @@ export class TranslationLoader {
   /** `languageCode` gives the stored language code, null when none is stored. */
   constructor(private readonly languageCode: () => string | null) {}
 
-  /** `again` when the viewer has asked again for a screen whose code did not arrive. */
-  ready(again = false): Promise<TranslationService> {
-    const load = again ? loadCodeAgain : loadCode;
-    this.loading ??= load('The translations', () => import('./translation_service')).then(
+  ready(): Promise<TranslationService> {
+    this.loading ??= loadCode('The translations', () => import('./translation_service')).then(
       ({ TranslationService }) => {
         this.service = new TranslationService({ languageCode: this.languageCode });
         return this.service;
