@@ -77,28 +77,20 @@ async function tapTitleTag(page: Page, tag: (page: Page) => Promise<string>): Pr
 const genreTag = async (page: Page) => (await page.locator('.tag-widget').nth(1).textContent()) ?? '';
 const airDateTag = async (page: Page) => (await page.locator('.tag-widget').first().textContent()) ?? '';
 
+/** A demo person picked in the identity provider's popup, opened from the Me tab's sign-in screen. */
+async function signInWith(page: Page, provider: 'Google' | 'Facebook', who: string): Promise<void> {
+  await openSignInFromMe(page);
+  await pickInPopup(page, provider, person(who).name);
+  await expectMainPage(page);
+  await expectSignedIn(page);
+}
+
 type Road = (page: Page, request: APIRequestContext) => Promise<void>;
 
 const roads: [string, Road][] = [
   ['signs in by e-mail from the Me tab', (page) => signInDemoByEmail(page).then(() => expectSignedIn(page))],
-  [
-    'signs in with Google from the Me tab',
-    async (page) => {
-      await openSignInFromMe(page);
-      await pickInPopup(page, 'Google', person('aiko').name);
-      await expectMainPage(page);
-      await expectSignedIn(page);
-    },
-  ],
-  [
-    'signs in with Facebook from the Me tab',
-    async (page) => {
-      await openSignInFromMe(page);
-      await pickInPopup(page, 'Facebook', person('sol').name);
-      await expectMainPage(page);
-      await expectSignedIn(page);
-    },
-  ],
+  ['signs in with Google from the Me tab', (page) => signInWith(page, 'Google', 'aiko')],
+  ['signs in with Facebook from the Me tab', (page) => signInWith(page, 'Facebook', 'sol')],
   [
     'signs up, then signs in with the new account',
     async (page) => {
