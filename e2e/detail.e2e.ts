@@ -4,7 +4,7 @@ import { dashboard, resetService, setFault, setRemoteConfig, type WireTitle } fr
 import { expect, test } from './support/test';
 
 /** Seeded titles of the demo catalogue with fixed ids. */
-const titles = { episodes250: 90 } as const;
+const titles = { noEpisodes: 85, episodes50: 86, episodes250: 90, notPlayable: 92 } as const;
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 const appBarTitle = (page: Page) => page.locator('.detail-screen .app-bar-cus__title');
@@ -171,4 +171,80 @@ test('when the page code does not arrive, the page offers to try again and then 
   await retry.click();
   await expect(page.getByText('Select the episode')).toBeVisible();
   await expect(tiles(page)).toHaveCount(101);
+});
+
+test.describe('a tap that cannot play', () => {
+  const cases: [string, number, (page: Page) => Locator, string][] = [
+    [
+      'an episode of a title that is not playable',
+      titles.notPlayable,
+      (page) => tiles(page).first(),
+      'This title cannot be played yet',
+    ],
+    [
+      'the play button of a title without episodes',
+      titles.noEpisodes,
+      (page) => page.getByRole('button', { name: 'Play the first episode' }),
+      'There are no episodes to play yet',
+    ],
+  ];
+  for (const [what, id, target, notice] of cases) {
+    test(`on ${what} says why and stays on the title`, async ({ page }) => {
+      await openTitle(page, id);
+      await target(page).click();
+      await expect(page.getByRole('status')).toHaveText(notice);
+      await expect(page).toHaveURL(new RegExp(`/detail_screen[^?]*\\?id=${id}&`));
+      await expect(page.locator('.episode-watcher')).toHaveCount(0);
+      // It goes by itself, leaving the page as it was.
+      await expect(page.getByRole('status')).toHaveText('', { timeout: 6_000 });
+    });
+  }
+});
+
+test.describe('the newest episode is made ready before the tap', () => {
+  const linkRequests = (page: Page) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('action=load_link')) sent.push(new URL(request.url()).search);
+    });
+    return sent;
+  };
+  /** Once the page's idle queue has had its turn: half a second of quiet, then an idle moment. */
+  const quietMomentPassed = (page: Page) =>
+    page.evaluate(() => new Promise((resolve) => setTimeout(() => requestIdleCallback(resolve), 800)));
+  const playing = (page: Page) =>
+    expect
+      .poll(() =>
+        page.evaluate(() => {
+          const video = document.querySelector<HTMLVideoElement>('.episode-watcher video');
+          return video !== null && !video.paused && video.currentTime > 0;
+        }),
+      )
+      .toBe(true);
+
+  test('its player link is fetched at a quiet moment, and the tap plays without asking again', async ({
+    page,
+  }) => {
+    const sent = linkRequests(page);
+    const warmed = page.waitForResponse((response) => response.url().includes('action=load_link'));
+    await openTitle(page, titles.episodes50);
+    expect((await warmed).ok()).toBe(true);
+    await expect(tiles(page).first()).toHaveText('Episode 50');
+    await tiles(page).first().click();
+    await playing(page);
+    expect(sent).toHaveLength(1);
+  });
+
+  test('nothing is fetched ahead for a viewer saving data', async ({ page }) => {
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'connection', { get: () => ({ saveData: true }) }),
+    );
+    const sent = linkRequests(page);
+    await openTitle(page, titles.episodes50);
+    await quietMomentPassed(page);
+    expect(sent).toEqual([]);
+    await tiles(page).first().click();
+    await playing(page);
+    expect(sent).toHaveLength(1);
+  });
 });

@@ -1,14 +1,18 @@
+import { fetchAheadAllowed } from '../../core/fetch_ahead';
 import { Navigation, type RouteArguments } from '../../core/navigation';
 import type { Bindings } from '../../core/route_definition';
 import { Registry } from '../../core/service_registry';
 import { AdsService } from '../../core/services/ads_service';
 import { WatchHistory } from '../../core/services/watch_history';
+import { inIdleTurn } from '../../core/when_idle';
 import { SharedPreferencesRepo } from '../../data_source/local/shared_preferences_repo';
 import { ApiHelper } from '../../data_source/remote/api_helper';
 import { DetailRepository } from '../../data_source/repository/detail_repository';
 import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import { ShareSheet } from '../../platform/share/share_sheet';
 import { DetailController } from '../controller/detail_controller';
+import { newestOnShow } from '../controller/likely_episode';
+import { PlayerLinkWarmUp } from '../controller/player_link_warm_up';
 
 /** Creates the title detail's controller, which starts loading the title at once. */
 export const DetailBinding: Bindings = {
@@ -21,6 +25,12 @@ export const DetailBinding: Bindings = {
       navigation: Registry.find(Navigation),
       adsService: Registry.find(AdsService),
       shareSheet: Registry.find(ShareSheet),
+      playerWarmUp: new PlayerLinkWarmUp(apiHelper, {
+        quietMoment: inIdleTurn,
+        fetchAheadAllowed,
+        now: Date.now,
+      }),
+      likelyEpisode: newestOnShow,
     };
     Registry.put(DetailController, new DetailController(new DetailRepository(apiHelper), services, args));
   },

@@ -7,6 +7,7 @@ import { ApiHelper } from '../../data_source/remote/api_helper';
 import { DeviceScreen } from '../../platform/device_screen/device_screen';
 import { VideoPlayers } from '../../platform/video_player/video_player';
 import { EpisodeWatcherController } from '../controller/episode_watcher_controller';
+import { PlayerLinksWithWarmUp, WarmedPlayerLink } from '../controller/warmed_player_link';
 
 export const EpisodeWatcherBinding: Bindings = {
   // The player's adapter comes with the player's own code.
@@ -18,9 +19,14 @@ export const EpisodeWatcherBinding: Bindings = {
       deviceScreen: Registry.find(DeviceScreen),
       videoPlayers: Registry.find(VideoPlayers),
     };
+    const warmed = args['warmed_link'];
+    const api = new PlayerLinksWithWarmUp(
+      Registry.find(ApiHelper),
+      warmed instanceof WarmedPlayerLink ? warmed : null,
+    );
     Registry.put(
       EpisodeWatcherController,
-      new EpisodeWatcherController(Registry.find(WatchHistory), Registry.find(ApiHelper), services, args),
+      new EpisodeWatcherController(Registry.find(WatchHistory), api, services, args),
     );
   },
 };

@@ -7,7 +7,18 @@ import { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_mod
 import { IDetailRepository } from '../../data_source/repository/detail_repository';
 import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
 import { ShareSheet, type ShareContent, type ShareOutcome } from '../../platform/share/share_sheet';
-import { copiedNotice, DetailController, loginReminder, type WatchedMarks } from './detail_controller';
+import {
+  copiedNotice,
+  DetailController,
+  loginReminder,
+  noEpisodesNotice,
+  notPlayableNotice,
+  type WatchedMarks,
+} from './detail_controller';
+import { PlayerData, PlayerDto } from '../../data_source/remote/dtos/player_dto';
+import { newestOnShow } from './likely_episode';
+import { PlayerLinkWarmUp } from './player_link_warm_up';
+import { WarmedPlayerLink } from './warmed_player_link';
 
 const title = (fields: Partial<ConstructorParameters<typeof MovieDetailItemModel>[0]> = {}) =>
   new MovieDetailItemModel({ id: '42', name: 'Lumenfall', isPlayable: true, ...fields });
@@ -101,6 +112,9 @@ let navigation: RecordingNavigator;
 let shareSheet: FakeShareSheet;
 let signedIn: boolean;
 let showInterstitialIfReady: Mock<() => void>;
+/** The player link requests the page sent ahead, and the quiet moments waiting to run. */
+let warmRequests: string[];
+let quietJobs: (() => void)[];
 
 beforeEach(() => {
   repository = new FakeRepository();
@@ -109,8 +123,34 @@ beforeEach(() => {
   shareSheet = new FakeShareSheet();
   signedIn = false;
   showInterstitialIfReady = vi.fn<() => void>();
+  warmRequests = [];
+  quietJobs = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+
+function playerWarmUp() {
+  const links = {
+    getIframeLinkForEpisode: async (episodeId: number) => {
+      warmRequests.push(`link ${episodeId}`);
+      return new PlayerDto({ player: new PlayerData({ link: `https://links/${episodeId}` }) });
+    },
+    getStreamLink: async (link: string) => `${link}/stream.m3u8`,
+  };
+  return new PlayerLinkWarmUp(links, {
+    quietMoment: (job) => {
+      quietJobs.push(job);
+      return () => (quietJobs = quietJobs.filter((queued) => queued !== job));
+    },
+    fetchAheadAllowed: () => true,
+    now: () => 0,
+  });
+}
+
+/** The page's next quiet moment. */
+async function quietMoment() {
+  for (const job of quietJobs.splice(0)) job();
+  await settled();
+}
 
 function controller(args: RouteArguments = { id: 42, share_link: 'https://x/42' }) {
   return new DetailController(
@@ -122,6 +162,8 @@ function controller(args: RouteArguments = { id: 42, share_link: 'https://x/42' 
       sharedPreferencesRepo: { isSignedIn: () => signedIn },
       adsService: { showInterstitialIfReady },
       shareSheet,
+      playerWarmUp: playerWarmUp(),
+      likelyEpisode: newestOnShow,
     },
     args,
   );
@@ -232,15 +274,88 @@ describe('DetailController watched marks', () => {
     expect(detail.allEpisodes.value.at(-1)!.isWatched).toBe(true);
   });
 
-  it.each<[string, MovieDetailItemModel, number]>([
-    ['a title that is not playable', title({ isPlayable: false }), 3],
-    ['a title without episodes', title(), 0],
-  ])('opens nothing for %s', async (_case, movie, count) => {
+  it.each<[string, MovieDetailItemModel, number, (detail: DetailController) => Promise<void>, unknown]>([
+    [
+      'a tile of a title that is not playable',
+      title({ isPlayable: false }),
+      3,
+      (detail) => detail.goToEpisode(detail.shownEpisodes.value[0]!),
+      notPlayableNotice,
+    ],
+    [
+      'the play button of a title that is not playable',
+      title({ isPlayable: false }),
+      3,
+      (detail) => detail.goToFirstEpisode(),
+      notPlayableNotice,
+    ],
+    [
+      'the play button of a title without episodes',
+      title(),
+      0,
+      (detail) => detail.goToFirstEpisode(),
+      noEpisodesNotice,
+    ],
+  ])('%s opens nothing and says why', async (_case, movie, count, tap, notice) => {
     repository.detail = new DetailMovieDto(movie, episodes(count));
     const detail = await opened();
-    await detail.goToFirstEpisode();
-    if (count > 0) await detail.goToEpisode(detail.shownEpisodes.value[0]!);
+    await tap(detail);
     expect(navigation.pushed).toEqual([]);
+    expect(detail.snackbar.value).toBe(notice);
+    detail.dismissSnackbar();
+    expect(detail.snackbar.value).toBeNull();
+  });
+});
+
+describe('DetailController player warm-up', () => {
+  const warmedOf = (detail: DetailController, index: number) => {
+    const played = detail.goToEpisode(detail.shownEpisodes.value[index]!);
+    const warmed = navigation.pushed.at(-1)?.[1]?.['warmed_link'];
+    return { played, warmed };
+  };
+
+  it('warms the newest episode on show at a quiet moment and hands it to the player it opens', async () => {
+    const detail = await opened();
+    expect(warmRequests).toEqual([]);
+    await quietMoment();
+    expect(warmRequests).toEqual(['link 3']);
+    const { played, warmed } = warmedOf(detail, 0);
+    expect(warmed).toBeInstanceOf(WarmedPlayerLink);
+    expect(warmed).toMatchObject({ episodeId: 3 });
+    navigation.closeTop();
+    await played;
+    // Back on the page, the next quiet moment warms again.
+    await quietMoment();
+    expect(warmRequests).toEqual(['link 3', 'link 3']);
+  });
+
+  it('hands nothing to the player of another episode', async () => {
+    const detail = await opened();
+    await quietMoment();
+    expect(warmedOf(detail, 1).warmed).toBeUndefined();
+  });
+
+  it.each<[string, () => void]>([
+    [
+      'a title that is not playable',
+      () => (repository.detail = new DetailMovieDto(title({ isPlayable: false }), episodes(3))),
+    ],
+    ['a title without episodes', () => (repository.detail = new DetailMovieDto(title(), episodes(0)))],
+    ['a page that failed to load', () => (repository.detail = new Error('down'))],
+  ])('warms nothing for %s', async (_case, arrange) => {
+    arrange();
+    const detail = controller();
+    detail.onInit();
+    await settled();
+    await quietMoment();
+    expect(warmRequests).toEqual([]);
+  });
+
+  it('warms nothing once the page has gone', async () => {
+    const detail = await opened();
+    detail.onClose();
+    await quietMoment();
+    expect(warmRequests).toEqual([]);
   });
 });
 

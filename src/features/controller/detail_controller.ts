@@ -12,6 +12,8 @@ import type { RemoteConfigClient } from '../../platform/remote_config/remote_con
 import type { ShareSheet } from '../../platform/share/share_sheet';
 import { titleHeader, type TitleHeader } from './detail_header';
 import { episodesOfPage, firstShownEpisodes, pageTagLabel, pageTags } from './episode_paging';
+import type { LikelyEpisode } from './likely_episode';
+import type { PlayerLinkWarmUp } from './player_link_warm_up';
 
 /** What the watch history is asked on this screen. */
 export interface WatchedMarks {
@@ -26,6 +28,9 @@ export interface DetailServices {
   sharedPreferencesRepo: Pick<SharedPreferencesRepo, 'isSignedIn'>;
   adsService: Pick<AdsService, 'showInterstitialIfReady'>;
   shareSheet: ShareSheet;
+  /** Fetches the player link of the episode the viewer will likely tap, so that the tap plays at once. */
+  playerWarmUp: Pick<PlayerLinkWarmUp, 'warm' | 'take' | 'stop'>;
+  likelyEpisode: LikelyEpisode;
 }
 
 /** One page chip as drawn: highest tag first. */
@@ -44,14 +49,14 @@ export interface Snackbar {
 }
 
 const onRed = { background: '#FF5B5B', color: '#051C3F' };
+const onDark = { background: '#14232A', color: '#FFFFFF' };
 export const loginReminder: Snackbar = { text: 'You must log in first.', ...onRed };
 // Where the browser has no share sheet the share text is copied instead; these say what happened.
-export const copiedNotice: Snackbar = {
-  text: 'Copied to the clipboard',
-  background: '#14232A',
-  color: '#FFFFFF',
-};
+export const copiedNotice: Snackbar = { text: 'Copied to the clipboard', ...onDark };
 export const shareFailedNotice: Snackbar = { text: 'Could not share this title', ...onRed };
+// A tap that cannot open the player says why, instead of doing nothing.
+export const notPlayableNotice: Snackbar = { text: 'This title cannot be played yet', ...onDark };
+export const noEpisodesNotice: Snackbar = { text: 'There are no episodes to play yet', ...onDark };
 
 /** Stands in until the title arrives; only its empty name reaches the screen, as the bar's title. */
 const placeholderMovie = new MovieDetailItemModel({
@@ -123,7 +128,13 @@ export class DetailController extends BaseController {
   private async start(): Promise<void> {
     this.isLogin.value = this.services.sharedPreferencesRepo.isSignedIn();
     await this.getDetailData();
-    if (!this.isClosed) this.showInterstitialAd();
+    if (this.isClosed) return;
+    this.showInterstitialAd();
+    await this.warmLikelyEpisode();
+  }
+
+  protected override handleClose(): void {
+    this.services.playerWarmUp.stop();
   }
 
   async getDetailData(): Promise<void> {
@@ -168,22 +179,30 @@ export class DetailController extends BaseController {
   /** The play button: the oldest episode on show. */
   goToFirstEpisode(): Promise<void> {
     const oldest = this.shownEpisodes.value.at(-1);
-    return oldest ? this.goToEpisode(oldest) : Promise.resolve();
+    if (oldest) return this.goToEpisode(oldest);
+    this.snackbar.value = noEpisodesNotice;
+    return Promise.resolve();
   }
 
   /** Opens the player and, once it is closed, marks the episode watched. */
   async goToPlayerScreen(episode: EpisodeItemModel): Promise<void> {
     const movie = this.movieDetail.value;
-    if (!movie.isPlayable) return;
+    if (!movie.isPlayable) {
+      this.snackbar.value = notPlayableNotice;
+      return;
+    }
+    const warmed = this.services.playerWarmUp.take(episode.episodeId);
     await this.services.navigation.toNamed(Routes.EPISODE_WATCHER, {
       id: episode.episodeId,
       episode_name: episode.name,
       quality: episode.quality,
       episode_model: episode,
       movie_name: movie.name,
+      warmed_link: warmed ?? undefined,
     });
     this.allEpisodes.value = markedWatched(this.allEpisodes.value, episode.episodeId);
     this.shownEpisodes.value = markedWatched(this.shownEpisodes.value, episode.episodeId);
+    await this.warmLikelyEpisode();
   }
 
   /** The My List action: toggles the title on the viewer's list, or reminds a signed-out viewer. */
@@ -247,6 +266,14 @@ export class DetailController extends BaseController {
 
   back(): void {
     this.services.navigation.back();
+  }
+
+  /** The episode the viewer will likely tap gets its player link at the next quiet moment. */
+  private async warmLikelyEpisode(): Promise<void> {
+    const movie = this.movieDetail.value;
+    if (!movie.isPlayable) return;
+    const likely = await this.services.likelyEpisode(movie.id, this.shownEpisodes.value);
+    if (likely && !this.isClosed) this.services.playerWarmUp.warm(likely.episodeId);
   }
 }
 

@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { Routes } from '../../core/app_routes';
 import { defineRoute } from '../../core/route_definition';
 import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
+import type { WarmedPlayerLink } from '../../features/controller/warmed_player_link';
 import { onDemandRoute } from '../../features/widget/on_demand_route';
 import { PageLoadingWidget } from '../../features/widget/page_loading_widget';
 
@@ -15,6 +16,8 @@ type EpisodeWatcherArguments = {
   quality: string;
   movie_name: string;
   episode_model?: EpisodeItemModel;
+  /** The episode's player link, fetched while the title page waited for the tap. */
+  warmed_link?: WarmedPlayerLink;
 };
 
 declare module '../../core/app_routes' {
