@@ -33,6 +33,7 @@ import { handleMedia, mediaPrefix } from './media/media_routes.js';
 import { paintingVersion } from './media/painting_version.js';
 import { handleInfoPage, pagesPrefix } from './pages/info_pages.js';
 import { handleStream, streamPrefix } from './streams/stream_routes.js';
+import { openStreamShelf } from './streams/stream_shelf.js';
 import {
   handleRemoteConfig,
   remoteConfigDocument,
@@ -143,6 +144,7 @@ export function createServiceContext(
     actions: apiActions,
     answers: new AnswerMemo(),
     art,
+    streams: openStreamShelf(options.dataDir),
     slowDelayMs: options.slowDelayMs ?? 3000,
     clientDir: options.clientDir ?? join(repoRoot, 'dist'),
     shutdown,
@@ -216,7 +218,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     });
   } catch (error) {
     db.close();
-    await art.close();
+    await Promise.all([art.close(), context.streams.close()]);
     throw error;
   }
   const address = server.address();
@@ -242,6 +244,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
           server.closeAllConnections();
         }),
         art.close(),
+        context.streams.close(),
       ]).then(() => undefined);
       return closing;
     },

@@ -5,6 +5,7 @@ import type { AnswerMemo } from './api/answer_memo.js';
 import type { Deployment } from './config/deployment.js';
 import type { AnswerCipher } from './crypto/answer_cipher.js';
 import type { ArtShelf } from './media/art_shelf.js';
+import type { StreamShelf } from './streams/stream_shelf.js';
 
 /** What the request handlers share for the life of one running service; the operations see their part. */
 export interface ServiceContext extends ActionContext {
@@ -20,6 +21,8 @@ export interface ServiceContext extends ActionContext {
   answers: AnswerMemo;
   /** The title art and episode stills, painted off the request path and kept. */
   art: ArtShelf;
+  /** The test streams, coded on first ask and kept. */
+  streams: StreamShelf;
   /** How long the `slow` fault holds an answer. */
   slowDelayMs: number;
   /** Where the built client lives. */

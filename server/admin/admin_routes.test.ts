@@ -10,6 +10,7 @@ import { openDatabase } from '../db/database.js';
 import { inlinePainter } from '../media/art_painter.js';
 import { ArtShelf } from '../media/art_shelf.js';
 import { handleAdmin } from './admin_routes.js';
+import type { Overrides } from './overrides.js';
 import { parseJson } from '../test_support/json_probe.js';
 import { MemoryArtStore } from '../test_support/memory_art_store.js';
 import { rawRequest, startTestServer, type TestServer } from '../test_support/test_server.js';
@@ -105,6 +106,58 @@ describe('list length switch', () => {
   });
 });
 
+describe('streams switch', () => {
+  const ferryDefault = { Ferry: { neverStart: true } };
+
+  beforeEach(async () => {
+    await admin('streams', 'DELETE');
+  });
+
+  it('reads Ferry failing at first, PUT changes, null lifts even that, DELETE brings it back', async () => {
+    expect(await admin('streams', 'GET')).toEqual({ status: 200, json: ferryDefault });
+    expect(await admin('streams', 'PUT', '{"Lumo":{"failAfterSeconds":30},"Ferry":null}')).toEqual({
+      status: 200,
+      json: { Lumo: { failAfterSeconds: 30 } },
+    });
+    expect(await admin('streams', 'PUT', '{"Kite":{"neverStart":true},"Lumo":null}')).toEqual({
+      status: 200,
+      json: { Kite: { neverStart: true } },
+    });
+    expect(await admin('streams', 'DELETE')).toEqual({ status: 200, json: ferryDefault });
+  });
+
+  it.each([
+    ['the first second', '{"Kite":{"failAfterSeconds":0}}'],
+    ["the last segment's second", '{"Kite":{"failAfterSeconds":178}}'],
+  ])('takes %s', async (_case, body) => {
+    expect((await admin('streams', 'PUT', body)).status).toBe(200);
+  });
+
+  it.each([
+    ['not JSON', 'Lumo=30'],
+    ['not an object', '[{"failAfterSeconds":30}]'],
+    ['an unknown server', '{"Raft":{"neverStart":true}}'],
+    ['a server by its address part', '{"lumo":{"neverStart":true}}'],
+    ['a fault as text', '{"Lumo":"neverStart"}'],
+    ['no fault', '{"Lumo":{}}'],
+    ['two faults at once', '{"Lumo":{"failAfterSeconds":30,"neverStart":true}}'],
+    ['a second before the start', '{"Lumo":{"failAfterSeconds":-1}}'],
+    ["a second past the last segment's", '{"Lumo":{"failAfterSeconds":179}}'],
+    ['a fraction of a second', '{"Lumo":{"failAfterSeconds":1.5}}'],
+    ['a second as text', '{"Lumo":{"failAfterSeconds":"30"}}'],
+    ['neverStart false', '{"Lumo":{"neverStart":false}}'],
+    ['an unknown fault', '{"Lumo":{"failAt":30}}'],
+    ['one bad server among good ones', '{"Kite":{"neverStart":true},"Raft":null}'],
+  ])('refuses %s with 400 and changes nothing', async (_case, body) => {
+    await admin('streams', 'PUT', '{"Lumo":{"failAfterSeconds":12}}');
+    expect((await admin('streams', 'PUT', body)).status).toBe(400);
+    expect(await admin('streams', 'GET')).toEqual({
+      status: 200,
+      json: { ...ferryDefault, Lumo: { failAfterSeconds: 12 } },
+    });
+  });
+});
+
 describe('admin paths', () => {
   it.each([
     ['an unknown switch', '/__admin/secrets', 'GET', 404],
@@ -128,30 +181,40 @@ describe('a client on another machine', () => {
     return request;
   }
 
+  const switched = {
+    faults: { body: '{"dashboard":"drop"}', read: (overrides: Overrides) => overrides.faults() },
+    streams: { body: '{"Ferry":null}', read: (overrides: Overrides) => overrides.streamFaults() },
+  };
+
   it.each([
-    ['203.0.113.9', 'PUT'],
-    ['::ffff:192.168.1.4', 'DELETE'],
-    ['2001:db8::5', 'GET'],
-  ])('from %s is refused with 403 (%s) and switches nothing', async (peer, method) => {
-    const dir = mkdtempSync(join(tmpdir(), 'lumo-admin-test-'));
-    const db = openDatabase(dir);
-    try {
-      const context = createServiceContext(
-        { dataDir: dir, deployment: readDeployment({}), faults: { dashboard: 'slow' } },
-        db,
-        new AbortController().signal,
-        new ArtShelf(inlinePainter, new MemoryArtStore()),
-      );
-      const request = requestFrom(peer, method, '{"dashboard":"drop"}');
-      const response = new ServerResponse(request);
-      await handleAdmin(context, request, response, new URL('http://localhost/__admin/faults'));
-      expect(response.statusCode).toBe(403);
-      expect(context.overrides.faults()).toEqual({ dashboard: 'slow' });
-    } finally {
-      db.close();
-      rmSync(dir, { recursive: true, force: true });
-    }
-  });
+    ['203.0.113.9', 'PUT', 'faults', { dashboard: 'slow' }],
+    ['::ffff:192.168.1.4', 'DELETE', 'faults', { dashboard: 'slow' }],
+    ['2001:db8::5', 'GET', 'faults', { dashboard: 'slow' }],
+    ['203.0.113.9', 'PUT', 'streams', { Ferry: { neverStart: true } }],
+    ['2001:db8::5', 'GET', 'streams', { Ferry: { neverStart: true } }],
+  ] as const)(
+    'from %s is refused with 403 (%s %s) and switches nothing',
+    async (peer, method, name, kept) => {
+      const dir = mkdtempSync(join(tmpdir(), 'lumo-admin-test-'));
+      const db = openDatabase(dir);
+      try {
+        const context = createServiceContext(
+          { dataDir: dir, deployment: readDeployment({}), faults: { dashboard: 'slow' } },
+          db,
+          new AbortController().signal,
+          new ArtShelf(inlinePainter, new MemoryArtStore()),
+        );
+        const request = requestFrom(peer, method, switched[name].body);
+        const response = new ServerResponse(request);
+        await handleAdmin(context, request, response, new URL(`http://localhost/__admin/${name}`));
+        expect(response.statusCode).toBe(403);
+        expect(switched[name].read(context.overrides)).toEqual(kept);
+      } finally {
+        db.close();
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  );
 });
 
 describe('a request from this machine', () => {

@@ -12,6 +12,7 @@ import {
   decodeTextMap,
   OverrideError,
 } from './overrides.js';
+import { decodeStreamFaultChanges } from './stream_fault_changes.js';
 
 export const adminPrefix = '/__admin/';
 
@@ -50,6 +51,12 @@ const switches: Readonly<Record<string, Switch>> = {
     put: async ({ overrides }, request) =>
       overrides.setListLimit(decodeListLimit(await readJsonObject(request))),
     remove: ({ overrides }) => overrides.resetListLimit(),
+  },
+  streams: {
+    read: ({ overrides }) => overrides.streamFaults(),
+    put: async ({ overrides }, request) =>
+      overrides.changeStreamFaults(decodeStreamFaultChanges(await readJsonObject(request))),
+    remove: ({ overrides }) => overrides.resetStreamFaults(),
   },
 };
 

@@ -1,6 +1,8 @@
 import { titleListLimit } from '../actions/title_list.js';
 import type { AnswerForm } from '../api/api_action.js';
 import { isRecord } from '../records/json.js';
+import type { StreamFault } from '../streams/stream_faults.js';
+import { streamServers } from '../streams/stream_servers.js';
 
 /** Every way an operation can be made to fail on the wire. */
 export const faultNames = [
@@ -108,15 +110,22 @@ export interface StartingOverrides {
   failingAdUnits?: readonly string[];
 }
 
+/** The servers whose streams fail until switched otherwise. */
+const defaultStreamFaults = (): Map<string, StreamFault> =>
+  new Map(
+    streamServers.flatMap((server) => (server.fault === undefined ? [] : [[server.name, server.fault]])),
+  );
+
 /**
- * What tests and demos have switched at run time: faults, remote configuration, failing ad units and
- * how many titles a list sends.
+ * What tests and demos have switched at run time: faults, remote configuration, failing ad units, how
+ * many titles a list sends and how each server's stream fails.
  */
 export class Overrides {
   private faultTable = new Map<string, FaultName>();
   private remoteConfigTable: Record<string, string>;
   private failingUnits: Set<string>;
   private listLength = titleListLimit;
+  private streamFaultTable = defaultStreamFaults();
 
   /** The remote configuration resets to what the service started with. */
   constructor(private readonly starting: StartingOverrides = {}) {
@@ -180,5 +189,25 @@ export class Overrides {
 
   resetListLimit(): void {
     this.listLength = titleListLimit;
+  }
+
+  streamFault(server: string): StreamFault | undefined {
+    return this.streamFaultTable.get(server);
+  }
+
+  streamFaults(): Record<string, StreamFault> {
+    return Object.fromEntries(this.streamFaultTable);
+  }
+
+  changeStreamFaults(changes: Readonly<Record<string, StreamFault | null>>): void {
+    for (const [server, fault] of Object.entries(changes)) {
+      if (fault === null) this.streamFaultTable.delete(server);
+      else this.streamFaultTable.set(server, fault);
+    }
+  }
+
+  /** Back to the servers' own: the one that cannot play fails again. */
+  resetStreamFaults(): void {
+    this.streamFaultTable = defaultStreamFaults();
   }
 }

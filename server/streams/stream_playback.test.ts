@@ -1,24 +1,42 @@
 import { existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { chromiumFlags, chromiumPath } from '../../config/chromium.mjs';
 import { showcaseTitleIds } from '../db/showcase_plan.js';
 import { apiGet, list, record } from '../test_support/json_probe.js';
 import { startTestServer, type TestServer } from '../test_support/test_server.js';
+import { asPicture, oneFortyPicture, timecodeDots, type Point } from './test_support/timecode_probe.js';
 
 // The pattern is coded by the service itself, so only a real decoder can tell that it plays.
 const hlsScript = createRequire(import.meta.url).resolve('hls.js/dist/hls.min.js');
 
+interface Plan {
+  source: string;
+  engine: 'hls.js' | 'native';
+  /** The hls.js level to hold to. */
+  level?: number;
+  /** Where to seek before playing (or before reading the picture, when `play` is false). */
+  seekTo: number;
+  /** Plays muted at four times speed until it ends, stands still for two seconds, fails or 15 s pass. */
+  play: boolean;
+  /** The timecode's dots in a 640 × 360 drawing of the picture. */
+  dots: Point[][];
+}
+
 interface Outcome {
+  /** hls.js's error details, but for the load a seek aborts, which it reports too. */
   errors: string[];
   fatal: boolean;
   ended: boolean;
+  duration: number;
   position: number;
+  bufferedEnd: number;
   size: [number, number];
-  /** Colours at the middle of the first bar and of the digit's top-left cell, as drawn at the end. */
-  firstBar: number[];
-  digitCorner: number[];
+  /** The variants hls.js read from the master playlist. */
+  levels: [number, number][];
+  /** Which timecode dots are lit, as drawn at the end. */
+  lit: boolean[][];
 }
 
 // The little of the page's DOM the probe uses: the service's code is compiled without the browser's types.
@@ -26,13 +44,18 @@ interface ProbeVideo {
   muted: boolean;
   src: string;
   playbackRate: number;
+  currentTime: number;
   readonly ended: boolean;
-  readonly currentTime: number;
+  readonly duration: number;
+  readonly readyState: number;
+  readonly seeking: boolean;
+  readonly buffered: { readonly length: number; end(index: number): number };
   readonly videoWidth: number;
   readonly videoHeight: number;
   readonly error: { code: number } | null;
-  addEventListener(type: 'error', listener: () => void): void;
+  addEventListener(type: 'error' | 'seeked', listener: () => void): void;
   play(): Promise<void>;
+  remove(): void;
 }
 interface ProbeCanvas {
   width: number;
@@ -50,70 +73,96 @@ interface ProbeDocument {
   createElement(tag: 'canvas'): ProbeCanvas;
   body: { append(node: ProbeVideo): void };
 }
-
-/** Plays `source` muted at four times speed to its end (or its first fatal error) and reports. */
-function play(page: Page, source: string, engine: 'hls.js' | 'native'): Promise<Outcome> {
-  return page.evaluate(
-    async ({ source, engine }) => {
-      const document = Reflect.get(globalThis, 'document') as ProbeDocument;
-      const video = document.createElement('video');
-      video.muted = true;
-      document.body.append(video);
-      const outcome = { errors: [] as string[], fatal: false };
-      video.addEventListener('error', () => {
-        outcome.errors.push(`media error ${video.error?.code ?? '?'}`);
-        outcome.fatal = true;
-      });
-      type ErrorData = { details: string; fatal: boolean };
-      const player = Reflect.get(globalThis, 'Hls') as {
-        new (): {
-          loadSource(url: string): void;
-          attachMedia(media: ProbeVideo): void;
-          on(event: string, listener: (event: string, data: ErrorData) => void): void;
-        };
-        Events: { ERROR: string };
-      };
-      if (engine === 'hls.js') {
-        const hls = new player();
-        hls.on(player.Events.ERROR, (_event, data) => {
-          outcome.errors.push(data.details);
-          if (data.fatal) outcome.fatal = true;
-        });
-        hls.loadSource(source);
-        hls.attachMedia(video);
-      } else {
-        video.src = source;
-      }
-      video.playbackRate = 4;
-      video.play().catch((error: unknown) => outcome.errors.push(String(error)));
-      const started = performance.now();
-      while (!video.ended && !outcome.fatal && performance.now() - started < 15_000) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      const canvas = document.createElement('canvas');
-      [canvas.width, canvas.height] = [320, 180];
-      const context = canvas.getContext('2d', { willReadFrequently: true });
-      context?.drawImage(video, 0, 0, 320, 180);
-      const pixel = (x: number, y: number) => [...(context?.getImageData(x, y, 1, 1).data.slice(0, 3) ?? [])];
-      return {
-        ...outcome,
-        ended: video.ended,
-        position: video.currentTime,
-        size: [video.videoWidth, video.videoHeight] as [number, number],
-        firstBar: pixel(8, 40),
-        digitCorner: pixel(24, 104),
-      };
-    },
-    { source, engine },
-  );
+type ErrorData = { details: string; fatal: boolean };
+interface HlsPlayer {
+  currentLevel: number;
+  readonly levels: readonly { width: number; height: number }[];
+  loadSource(url: string): void;
+  attachMedia(media: ProbeVideo): void;
+  on(event: string, listener: (event: string, data: ErrorData) => void): void;
+  destroy(): void;
 }
 
-const near = (actual: readonly number[], expected: readonly number[]) =>
-  expect(actual.map((value, index) => Math.abs(value - (expected[index] ?? 0)) <= 12)).toEqual([
-    true,
-    true,
-    true,
-  ]);
+function watch(page: Page, plan: Plan): Promise<Outcome> {
+  return page.evaluate(async (plan) => {
+    const document = Reflect.get(globalThis, 'document') as ProbeDocument;
+    const video = document.createElement('video');
+    video.muted = true;
+    document.body.append(video);
+    const outcome = { errors: [] as string[], fatal: false };
+    video.addEventListener('error', () => {
+      outcome.errors.push(`media error ${video.error?.code ?? '?'}`);
+      outcome.fatal = true;
+    });
+    const Hls = Reflect.get(globalThis, 'Hls') as {
+      new (): HlsPlayer;
+      Events: { ERROR: string; MANIFEST_PARSED: string };
+    };
+    let hls: HlsPlayer | undefined;
+    if (plan.engine === 'hls.js') {
+      const player = new Hls();
+      hls = player;
+      player.on(Hls.Events.ERROR, (_event, data) => {
+        if (data.details !== 'aborted') outcome.errors.push(data.details);
+        if (data.fatal) outcome.fatal = true;
+      });
+      player.on(Hls.Events.MANIFEST_PARSED, () => {
+        if (plan.level !== undefined) player.currentLevel = plan.level;
+      });
+      player.loadSource(plan.source);
+      player.attachMedia(video);
+    } else {
+      video.src = plan.source;
+    }
+    const until = async (done: () => boolean) => {
+      const started = performance.now();
+      while (!done() && !outcome.fatal && performance.now() - started < 15_000) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+    };
+    await until(() => video.readyState >= 1);
+    let seeked = false;
+    video.addEventListener('seeked', () => (seeked = true));
+    video.currentTime = plan.seekTo;
+    await until(() => seeked && video.readyState >= 2);
+    if (plan.play) {
+      video.playbackRate = 4;
+      video.play().catch((error: unknown) => outcome.errors.push(String(error)));
+      let [seen, since] = [video.currentTime, performance.now()];
+      await until(() => {
+        if (video.currentTime !== seen) [seen, since] = [video.currentTime, performance.now()];
+        return video.ended || performance.now() - since > 2000;
+      });
+    }
+    const canvas = document.createElement('canvas');
+    [canvas.width, canvas.height] = [640, 360];
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    context?.drawImage(video, 0, 0, 640, 360);
+    const luma = ({ x, y }: { x: number; y: number }) => {
+      const [red = 0, green = 0, blue = 0] = context?.getImageData(x, y, 1, 1).data ?? [];
+      return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+    };
+    const result = {
+      ...outcome,
+      ended: video.ended,
+      duration: video.duration,
+      position: video.currentTime,
+      bufferedEnd: video.buffered.length > 0 ? video.buffered.end(video.buffered.length - 1) : 0,
+      size: [video.videoWidth, video.videoHeight] as [number, number],
+      levels: (hls?.levels ?? []).map((level) => [level.width, level.height] as [number, number]),
+      lit: plan.dots.map((row) => row.map((dot) => luma(dot) > 128)),
+    };
+    hls?.destroy();
+    video.remove();
+    return result;
+  }, plan);
+}
+
+const dots = timecodeDots(640);
+const variants: [number, number][] = [
+  [640, 360],
+  [1280, 720],
+];
 
 describe.skipIf(!existsSync(chromiumPath))('the streams in Chromium', () => {
   let server: TestServer;
@@ -125,6 +174,11 @@ describe.skipIf(!existsSync(chromiumPath))('the streams in Chromium', () => {
     const answer = await apiGet(server.url, { action: 'load_link', episode_id: episodeId, sv });
     return String(record(record(record(answer.json)['data'])['player'])['link_direct']);
   };
+  const switchStreams = (body: string) =>
+    fetch(`${server.url}/__admin/streams`, {
+      method: body === '' ? 'DELETE' : 'PUT',
+      body: body || undefined,
+    });
 
   beforeAll(async () => {
     server = await startTestServer();
@@ -137,49 +191,111 @@ describe.skipIf(!existsSync(chromiumPath))('the streams in Chromium', () => {
     await page.addScriptTag({ path: hlsScript });
   }, 30_000);
 
+  afterEach(async () => {
+    await switchStreams('');
+  });
+
   afterAll(async () => {
     await browser?.close();
     await server?.close();
   });
 
   it.each([
-    ['Lumo', 'hls.js', [191, 191, 191]],
-    ['Lumo', 'native', [191, 191, 191]],
-    ['Kite', 'hls.js', [255, 196, 87]],
-  ] as const)(
-    "%s's master playlist plays to its end through %s, showing its pattern",
-    async (name, engine, firstBar) => {
-      const outcome = await play(page, await link(name), engine);
+    ['Lumo', 0],
+    ['Lumo', 1],
+    ['Kite', 0],
+    ['Kite', 1],
+  ])(
+    "%s's level %i through hls.js lasts three minutes, and a seek to 100.4 s shows 01:40",
+    async (name, level) => {
+      const outcome = await watch(page, {
+        source: await link(name),
+        engine: 'hls.js',
+        level,
+        seekTo: 100.4,
+        play: false,
+        dots,
+      });
       expect(outcome.errors).toEqual([]);
-      expect(outcome.ended).toBe(true);
-      expect(outcome.position).toBeGreaterThan(5.9);
-      expect([
-        [320, 180],
-        [640, 360],
-      ]).toContainEqual(outcome.size);
-      near(outcome.firstBar, firstBar);
-      // The last second's digit is a 5, whose top row is lit.
-      near(outcome.digitCorner, [235, 235, 235]);
+      expect(outcome.levels).toEqual(variants);
+      expect(outcome.size).toEqual(variants[level]);
+      expect(outcome.duration).toBeCloseTo(180, 1);
+      expect(asPicture(outcome.lit)).toEqual(oneFortyPicture);
+    },
+    30_000,
+  );
+
+  it.each(['hls.js', 'native'] as const)(
+    "Lumo's master playlist plays through %s from 176 s to its end",
+    async (engine) => {
+      const outcome = await watch(page, {
+        source: await link('Lumo'),
+        engine,
+        seekTo: 176,
+        play: true,
+        dots,
+      });
+      expect([outcome.errors, outcome.ended]).toEqual([[], true]);
+      expect(outcome.position).toBeGreaterThan(179.9);
+      // The last second's time.
+      expect(asPicture(outcome.lit)[2]).toBe('#.#.###...###.###');
     },
     30_000,
   );
 
   it('a variant playlist plays on its own, as the client plays it after resolving the link', async () => {
     const master = await (await fetch(await link('Lumo'))).text();
-    const variant = master.split('\n').find((line) => line.startsWith('http')) ?? '';
-    const outcome = await play(page, variant, 'hls.js');
-    expect([outcome.errors, outcome.ended, outcome.size]).toEqual([[], true, [320, 180]]);
+    const variant = master.split('\n').filter((line) => line.startsWith('http'))[1] ?? '';
+    const outcome = await watch(page, {
+      source: variant,
+      engine: 'hls.js',
+      seekTo: 100.4,
+      play: false,
+      dots,
+    });
+    expect([outcome.errors, outcome.size, asPicture(outcome.lit)]).toEqual([
+      [],
+      [1280, 720],
+      oneFortyPicture,
+    ]);
   }, 30_000);
 
   it.each(['hls.js', 'native'] as const)(
     'Ferry fails to start through %s, at once',
     async (engine) => {
       const started = performance.now();
-      const outcome = await play(page, await link('Ferry'), engine);
+      const outcome = await watch(page, { source: await link('Ferry'), engine, seekTo: 0, play: true, dots });
       expect(outcome.fatal).toBe(true);
       expect(outcome.position).toBe(0);
       expect(performance.now() - started).toBeLessThan(5000);
     },
     30_000,
   );
+
+  it('Ferry plays once its fault is lifted', async () => {
+    await switchStreams('{"Ferry":null}');
+    const outcome = await watch(page, {
+      source: await link('Ferry'),
+      engine: 'hls.js',
+      seekTo: 100.4,
+      play: false,
+      dots,
+    });
+    expect([outcome.errors, asPicture(outcome.lit)]).toEqual([[], oneFortyPicture]);
+  }, 30_000);
+
+  it('a stream switched to fail after 30 s plays up to 30 s and stands there, its next segment refused', async () => {
+    await switchStreams('{"Kite":{"failAfterSeconds":30}}');
+    const outcome = await watch(page, {
+      source: await link('Kite'),
+      engine: 'hls.js',
+      seekTo: 0,
+      play: true,
+      dots,
+    });
+    expect(outcome.errors).toContain('fragLoadError');
+    expect(outcome.ended).toBe(false);
+    expect(outcome.bufferedEnd).toBeCloseTo(30, 1);
+    expect(outcome.position).toBeGreaterThan(29.5);
+  }, 30_000);
 });

@@ -11,7 +11,15 @@ import type { BlockFrame } from './block_frame.js';
 const profileIdc = 66;
 /** constraint_set0 and constraint_set1: Constrained Baseline. */
 const constraintFlags = 0xc0;
-const levelIdc = 30;
+/**
+ * Levels by the most macroblocks a picture may have and per second (the standard's Table A-1): the least
+ * that fits is declared, so that a decoder never refuses the stream for its size.
+ */
+const levels = [
+  { idc: 30, frameBlocks: 1620, blocksPerSecond: 40_500 },
+  { idc: 31, frameBlocks: 3600, blocksPerSecond: 108_000 },
+  { idc: 40, frameBlocks: 8192, blocksPerSecond: 245_760 },
+] as const;
 const log2MaxFrameNum = 8;
 const qp = 18;
 const nalIdr = (3 << 5) | 5;
@@ -88,11 +96,9 @@ export class BlockEncoder {
   readonly columns: number;
   readonly rows: number;
   /** The RFC 6381 codec name, as HLS CODECS and MSE name it. */
-  readonly codec = `avc1.${[profileIdc, constraintFlags, levelIdc]
-    .map((byte) => byte.toString(16).padStart(2, '0'))
-    .join('')
-    .toUpperCase()}`;
+  readonly codec: string;
   readonly sps: Buffer;
+  private readonly levelIdc: number;
   readonly pps: Buffer;
   private reconstructed: BlockFrame | null = null;
   private frameNum = 0;
@@ -103,6 +109,18 @@ export class BlockEncoder {
       throw new RangeError('width must be whole blocks and height even');
     this.columns = size.width / 16;
     this.rows = Math.ceil(size.height / 16);
+    const blocks = this.columns * this.rows;
+    const level = levels.find(
+      (candidate) =>
+        blocks <= candidate.frameBlocks && blocks * size.framesPerSecond <= candidate.blocksPerSecond,
+    );
+    if (level === undefined)
+      throw new RangeError('the picture is too large for any level this encoder declares');
+    this.levelIdc = level.idc;
+    this.codec = `avc1.${[profileIdc, constraintFlags, level.idc]
+      .map((byte) => byte.toString(16).padStart(2, '0'))
+      .join('')
+      .toUpperCase()}`;
     this.sps = this.writeSps();
     this.pps = this.writePps();
   }
@@ -193,7 +211,7 @@ export class BlockEncoder {
     const writer = new BitWriter()
       .bits(profileIdc, 8)
       .bits(constraintFlags, 8)
-      .bits(levelIdc, 8)
+      .bits(this.levelIdc, 8)
       .ue(0)
       .ue(log2MaxFrameNum - 4)
       .ue(2) // picture order follows decoding order: no B pictures

@@ -1,3 +1,4 @@
+import { setImmediate } from 'node:timers/promises';
 import { BlockEncoder } from './h264_encoder.js';
 import { initSegment, mediaSegment, type Sample } from './mp4_boxes.js';
 import {
@@ -11,14 +12,25 @@ import {
 import { cellColumns, patternFrame, type PatternLook } from './test_pattern.js';
 
 export const framesPerSecond = 25;
+/** Short, so that a seek loads little before it shows. */
 export const segmentSeconds = 2;
-export const segmentCount = 3;
+/** Long enough to watch, seek about and switch quality in. */
+export const streamSeconds = 180;
+export const segmentCount = streamSeconds / segmentSeconds;
 const videoTimescale = 90_000;
 const videoTrack = 1;
 const audioTrack = 2;
+/** The height at one block per pattern cell. */
+const baseHeight = (cellColumns * 16 * 9) / 16;
 
-/** One variant of a stream: its HLS media playlist, initialisation segment and media segments. */
-export interface Rendition {
+/** A variant's coded media: the initialisation segment, then the media segments in order. */
+export interface CodedStream {
+  init: Buffer;
+  segments: readonly Buffer[];
+}
+
+/** One variant of a stream: its media, with the HLS media playlist and what the master says of it. */
+export interface Rendition extends CodedStream {
   width: number;
   height: number;
   /** CODECS of the variant, video then audio. */
@@ -26,8 +38,13 @@ export interface Rendition {
   /** Peak bit rate over the segments, for BANDWIDTH. */
   bandwidth: number;
   playlist: string;
-  init: Buffer;
-  segments: Buffer[];
+}
+
+/** The 16:9 picture `height` lines high, in whole pattern cells of 1, 2, … blocks. */
+function pictureOf(height: number): { width: number; height: number; scale: number } {
+  const scale = height / baseHeight;
+  if (!Number.isInteger(scale) || scale < 1) throw new RangeError(`no pattern is ${height} lines high`);
+  return { width: cellColumns * 16 * scale, height, scale };
 }
 
 export const segmentName = (index: number): string => `seg_${String(index).padStart(3, '0')}.m4s`;
@@ -61,10 +78,16 @@ function audioFrames(startSecond: number, endSecond: number): { first: number; s
   return { first, samples };
 }
 
-/** The test pattern `look` coded at `scale` blocks per cell (1: 320 × 180, 2: 640 × 360). */
-export function patternRendition(look: PatternLook, scale: number): Rendition {
-  const width = cellColumns * 16 * scale;
-  const height = (width * 9) / 16;
+/**
+ * The test pattern `look`, `height` lines high (360: 640 × 360, 720: 1280 × 720), coded a segment at a
+ * time with a turn of the event loop between segments, so that the service answers others meanwhile.
+ */
+export async function codePattern(
+  look: PatternLook,
+  height: number,
+  signal: AbortSignal,
+): Promise<CodedStream> {
+  const { width, scale } = pictureOf(height);
   const encoder = new BlockEncoder({ width, height, framesPerSecond });
   const framesPerSegment = framesPerSecond * segmentSeconds;
   const totalFrames = framesPerSegment * segmentCount;
@@ -84,6 +107,7 @@ export function patternRendition(look: PatternLook, scale: number): Rendition {
 
   const segments: Buffer[] = [];
   for (let segment = 0; segment < segmentCount; segment += 1) {
+    await setImmediate(undefined, { signal });
     const video: Sample[] = [];
     for (let index = 0; index < framesPerSegment; index += 1) {
       const frame = segment * framesPerSegment + index;
@@ -103,15 +127,19 @@ export function patternRendition(look: PatternLook, scale: number): Rendition {
       ]),
     );
   }
+  return { init, segments };
+}
 
-  const peakBytes = Math.max(...segments.map((bytes) => bytes.length));
+/** What a player is told of the coded stream of a variant `height` lines high. */
+export function renditionOf(height: number, coded: CodedStream): Rendition {
+  const { width } = pictureOf(height);
+  const peakBytes = Math.max(...coded.segments.map((bytes) => bytes.length));
   return {
+    ...coded,
     width,
     height,
-    codecs: `${encoder.codec},${aacCodec}`,
+    codecs: `${new BlockEncoder({ width, height, framesPerSecond }).codec},${aacCodec}`,
     bandwidth: Math.ceil((peakBytes * 8) / segmentSeconds),
-    playlist: mediaPlaylist(Array<number>(segmentCount).fill(segmentSeconds)),
-    init,
-    segments,
+    playlist: mediaPlaylist(Array<number>(coded.segments.length).fill(segmentSeconds)),
   };
 }

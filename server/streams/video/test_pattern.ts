@@ -1,13 +1,13 @@
 import { blankFrame, paint, ycbcrOf, type BlockFrame, type YCbCr } from './block_frame.js';
 
 /**
- * The test pattern on a grid of 20 × 12 cells (a cell is one block at 320 × 180, four at 640 × 360):
- * seven bars over a band with the elapsed second as a digit, a progress bar across the whole video and a
- * marker that crosses the band once a second.
+ * The test pattern on a grid of 40 × 23 cells (a cell is one block at 640 × 360, four at 1280 × 720; the
+ * last row shows half): seven bars over a band with the elapsed time as "mm:ss", a progress bar across the
+ * whole video and a marker that crosses the band once a second.
  */
 
-export const cellColumns = 20;
-export const cellRows = 12;
+export const cellColumns = 40;
+export const cellRows = 23;
 
 export interface PatternLook {
   bars: readonly YCbCr[];
@@ -21,12 +21,13 @@ const black = rgb(0, 0, 0);
 const band = rgb(29, 29, 29);
 const track = rgb(64, 64, 64);
 const white = rgb(235, 235, 235);
+const grey = rgb(191, 191, 191);
 
 export const looks = {
   /** 75 % colour bars. */
   bars: {
     bars: [
-      rgb(191, 191, 191),
+      grey,
       rgb(191, 191, 0),
       rgb(0, 191, 191),
       rgb(0, 191, 0),
@@ -34,7 +35,7 @@ export const looks = {
       rgb(191, 0, 0),
       rgb(0, 0, 191),
     ],
-    underBars: [rgb(0, 0, 191), black, rgb(191, 0, 191), black, rgb(0, 191, 191), black, rgb(191, 191, 191)],
+    underBars: [rgb(0, 0, 191), black, rgb(191, 0, 191), black, rgb(0, 191, 191), black, grey],
     progress: rgb(38, 200, 120),
   },
   /** Warm to cool steps, so that a second server is told apart at a glance. */
@@ -48,33 +49,79 @@ export const looks = {
       rgb(56, 74, 160),
       rgb(28, 92, 140),
     ],
-    underBars: [black, rgb(191, 191, 191), black, rgb(191, 191, 191), black, rgb(191, 191, 191), black],
+    underBars: [black, grey, black, grey, black, grey, black],
     progress: rgb(246, 141, 69),
+  },
+  /** Greens to blues, for a third. */
+  sea: {
+    bars: [
+      rgb(168, 230, 207),
+      rgb(110, 204, 175),
+      rgb(52, 170, 150),
+      rgb(20, 130, 140),
+      rgb(24, 96, 150),
+      rgb(30, 64, 130),
+      rgb(28, 40, 96),
+    ],
+    underBars: [grey, black, grey, black, grey, black, grey],
+    progress: rgb(110, 204, 175),
   },
 } satisfies Record<string, PatternLook>;
 
-const digits: readonly (readonly string[])[] = [
-  ['111', '101', '101', '101', '111'],
-  ['010', '110', '010', '010', '111'],
-  ['111', '001', '111', '100', '111'],
-  ['111', '001', '111', '001', '111'],
-  ['101', '101', '111', '001', '001'],
-  ['111', '100', '111', '001', '111'],
-  ['111', '100', '111', '101', '111'],
-  ['111', '001', '010', '010', '010'],
-  ['111', '101', '111', '101', '111'],
-  ['111', '101', '111', '001', '111'],
-];
+export type LookName = keyof typeof looks;
 
-const barRows = 5;
-const bandTop = 6;
-const trackLeft = 5;
-const trackCells = 14;
+/** 3 × 5 glyphs, a row a text. */
+const glyphs: Readonly<Record<string, readonly string[]>> = {
+  '0': ['111', '101', '101', '101', '111'],
+  '1': ['010', '110', '010', '010', '111'],
+  '2': ['111', '001', '111', '100', '111'],
+  '3': ['111', '001', '111', '001', '111'],
+  '4': ['101', '101', '111', '001', '001'],
+  '5': ['111', '100', '111', '001', '111'],
+  '6': ['111', '100', '111', '101', '111'],
+  '7': ['111', '001', '010', '010', '010'],
+  '8': ['111', '101', '111', '101', '111'],
+  '9': ['111', '101', '111', '001', '111'],
+  ':': ['0', '1', '0', '1', '0'],
+};
+
+const barRows = 7;
+/** Each glyph dot is this many cells a side, so that the time reads on a phone at either size. */
+const dotCells = 2;
+const timeTop = 9;
+const timeLeft = 3;
+const trackLeft = 3;
+const trackCells = 34;
+const progressRow = 20;
+const markerRow = 21;
 
 export interface PatternTime {
   frame: number;
   framesPerSecond: number;
   totalFrames: number;
+}
+
+/** The elapsed whole seconds as minutes and seconds, "01:40". */
+export function timecode(seconds: number): string {
+  const two = (value: number) => String(value).padStart(2, '0');
+  return `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
+}
+
+/** `text` in glyphs from the cell (`left`, `top`), one cell column between glyphs. */
+function write(cells: BlockFrame, text: string, left: number, top: number): void {
+  let column = left;
+  for (const char of text) {
+    const glyph = glyphs[char] ?? [];
+    glyph.forEach((line, row) => {
+      [...line].forEach((bit, dot) => {
+        if (bit !== '1') return;
+        for (let down = 0; down < dotCells; down += 1)
+          for (let across = 0; across < dotCells; across += 1)
+            paint(cells, column + dot * dotCells + across, top + row * dotCells + down, white);
+      });
+    });
+    column += ((glyph[0]?.length ?? 0) + 1) * dotCells;
+  }
 }
 
 /** The cell colours of one frame. */
@@ -85,18 +132,13 @@ function cellColours(look: PatternLook, time: PatternTime): BlockFrame {
     for (let row = 0; row < barRows; row += 1) paint(cells, column, row, look.bars[bar] ?? black);
     paint(cells, column, barRows, look.underBars[bar] ?? black);
   }
-  const second = Math.floor(time.frame / time.framesPerSecond) % 10;
-  (digits[second] ?? []).forEach((line, row) => {
-    [...line].forEach((bit, column) => {
-      if (bit === '1') paint(cells, 1 + column, bandTop + row, white);
-    });
-  });
+  write(cells, timecode(Math.floor(time.frame / time.framesPerSecond)), timeLeft, timeTop);
   const filled = Math.floor(((time.frame + 1) * trackCells) / time.totalFrames);
   for (let cell = 0; cell < trackCells; cell += 1) {
-    paint(cells, trackLeft + cell, bandTop + 2, cell < filled ? look.progress : track);
+    paint(cells, trackLeft + cell, progressRow, cell < filled ? look.progress : track);
   }
   const marker = Math.floor(((time.frame % time.framesPerSecond) * trackCells) / time.framesPerSecond);
-  paint(cells, trackLeft + marker, bandTop + 4, white);
+  paint(cells, trackLeft + marker, markerRow, white);
   return cells;
 }
 
