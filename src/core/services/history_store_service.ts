@@ -1,7 +1,7 @@
 import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
 import type { EpisodeHistoryBox } from './history/episode_history_box';
-import { openHistoryDatabase } from './history/history_database';
-import { HISTORY_DATABASE } from './history/history_schema';
+import { openDeviceDatabase } from './device_database';
+import { HISTORY_DATABASE, HISTORY_MIGRATIONS, type HistorySchema } from './history/history_schema';
 import { IndexedDbHistoryBox } from './history/indexed_db_history_box';
 import { MemoryHistoryBox } from './history/memory_history_box';
 import { checkKeys, fromStored, toStored } from './history/stored_episode';
@@ -32,7 +32,11 @@ export class HistoryStoreService extends WatchHistory {
 
   /** Opens the device database, bringing an earlier release's layout up to date; fails when it cannot. */
   static async create(options: HistoryStoreOptions = {}): Promise<HistoryStoreService> {
-    const database = await openHistoryDatabase(options.name ?? HISTORY_DATABASE);
+    const database = await openDeviceDatabase<HistorySchema>(
+      options.name ?? HISTORY_DATABASE,
+      HISTORY_MIGRATIONS,
+      'the watch history',
+    );
     return new HistoryStoreService(new IndexedDbHistoryBox(database), options.now ?? (() => new Date()));
   }
 

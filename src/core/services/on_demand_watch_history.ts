@@ -1,4 +1,5 @@
 import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
+import { OnDemand } from './on_demand';
 import { WatchHistory } from './watch_history';
 
 /**
@@ -7,41 +8,34 @@ import { WatchHistory } from './watch_history';
  * not arrive fails; the next one tries the load again.
  */
 export class OnDemandWatchHistory extends WatchHistory {
-  private store: Promise<WatchHistory> | null = null;
+  private readonly store: OnDemand<WatchHistory>;
 
-  constructor(private readonly load: () => Promise<WatchHistory>) {
+  constructor(load: () => Promise<WatchHistory>) {
     super();
+    this.store = new OnDemand(load);
   }
 
   override async addEpisodeHistory(episode: EpisodeItemModel): Promise<number> {
-    return (await this.loaded()).addEpisodeHistory(episode);
+    return (await this.store.get()).addEpisodeHistory(episode);
   }
 
   override async getEpisodeHistory(): Promise<EpisodeItemModel[]> {
-    return (await this.loaded()).getEpisodeHistory();
+    return (await this.store.get()).getEpisodeHistory();
   }
 
   override async mapEpisodeWatched(
     movieId: string,
     episodes: readonly EpisodeItemModel[],
   ): Promise<EpisodeItemModel[]> {
-    return (await this.loaded()).mapEpisodeWatched(movieId, episodes);
+    return (await this.store.get()).mapEpisodeWatched(movieId, episodes);
   }
 
   override async deleteBox(): Promise<void> {
-    return (await this.loaded()).deleteBox();
+    return (await this.store.get()).deleteBox();
   }
 
   /** Loads the history now, so that the first screen asking finds it ready; a failure waits for that screen. */
   warm(): void {
-    this.loaded().catch(() => undefined);
-  }
-
-  private loaded(): Promise<WatchHistory> {
-    const store = (this.store ??= this.load());
-    store.catch(() => {
-      if (this.store === store) this.store = null;
-    });
-    return store;
+    this.store.warm();
   }
 }

@@ -3,7 +3,7 @@ import { openDB, type IDBPDatabase } from 'idb';
 import { describe, expect, it } from 'vitest';
 import { EpisodeItemModel } from '../../../data_source/remote/dtos/episode_item_model';
 import { HistoryStoreService } from '../history_store_service';
-import { HistoryBlockedError } from './history_database';
+import { DatabaseBlockedError } from '../device_database';
 import { HISTORY_VERSION } from './history_schema';
 
 let databases = 0;
@@ -133,7 +133,7 @@ describe('the watch-history database', () => {
     await firstReleaseDatabase(name, [stored(10, '7')]);
     // The first release never closes its connection when asked to.
     const olderTab = await openDB(name, 1);
-    await expect(HistoryStoreService.create({ name })).rejects.toThrow(HistoryBlockedError);
+    await expect(HistoryStoreService.create({ name })).rejects.toThrow(DatabaseBlockedError);
     olderTab.close();
     await expect.poll(async () => (await layoutOf(name)).version).toBe(HISTORY_VERSION);
     const store = await HistoryStoreService.create({ name });

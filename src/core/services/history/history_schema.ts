@@ -1,9 +1,6 @@
-/**
- * The watch-history database's layout, declared once. Each entry of `MIGRATIONS` takes the database from
- * its index to the next version, so a database of any earlier release is brought up to date when it
- * opens. Released entries are never changed or removed: a change of layout is a new entry at the end.
- */
-import type { DBSchema, IDBPDatabase, IDBPTransaction, StoreNames } from 'idb';
+/** The watch-history database's layout, declared once as its list of migrations. */
+import type { DBSchema, IDBPDatabase } from 'idb';
+import type { Migration } from '../device_database';
 import type { StoredEpisode } from './stored_episode';
 import { tally, type WatchedEpisodes } from './watched_episodes';
 
@@ -25,11 +22,8 @@ export interface HistorySchema extends DBSchema {
 }
 
 export type HistoryDatabase = IDBPDatabase<HistorySchema>;
-export type UpgradeTransaction = IDBPTransaction<HistorySchema, StoreNames<HistorySchema>[], 'versionchange'>;
 
-type Migration = (database: HistoryDatabase, transaction: UpgradeTransaction) => Promise<void> | void;
-
-const MIGRATIONS: readonly Migration[] = [
+export const HISTORY_MIGRATIONS: readonly Migration<HistorySchema>[] = [
   // 1: the first release's layout.
   (database) => {
     const store = database.createObjectStore(EPISODE_HISTORY, { keyPath: 'id', autoIncrement: true });
@@ -45,13 +39,4 @@ const MIGRATIONS: readonly Migration[] = [
   },
 ];
 
-export const HISTORY_VERSION = MIGRATIONS.length;
-
-/** Runs the migrations from `oldVersion` up, in order, inside the upgrade's one transaction. */
-export async function migrate(
-  database: HistoryDatabase,
-  oldVersion: number,
-  transaction: UpgradeTransaction,
-): Promise<void> {
-  for (const migration of MIGRATIONS.slice(oldVersion)) await migration(database, transaction);
-}
+export const HISTORY_VERSION = HISTORY_MIGRATIONS.length;
