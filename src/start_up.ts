@@ -92,6 +92,10 @@ export async function startUp(
     SharedPreferencesRepo,
     async () => new SharedPreferencesRepo(settings),
   );
+  // A sign-in or sign-out a kill cut short is finished as a sign-out before anything reads the account.
+  await preferences
+    .settleAccount()
+    .catch((error: unknown) => reportFailure('Settling the stored account', error));
   const encryption = await Registry.putAsync(
     Encryption,
     () => Encryption.create(deployment.keyPassText, deployment.ivPassText),

@@ -74,7 +74,7 @@ const probe: SettingsProbe = {
 
   async signIn({ token, email, displayName, statusLogin }) {
     const { repo, warnings } = await openSettings();
-    await Promise.all([repo.saveToken(token), repo.saveUserInfo(email, displayName, statusLogin, null)]);
+    await repo.saveUserInfo(email, displayName, statusLogin, null, { token });
     return warnings;
   },
 

@@ -69,11 +69,12 @@ export class CountingBusyOverlay {
   }
 }
 
-/** The settings as a sign-in leaves them, over memory stores. */
-export async function memorySettings(): Promise<SharedPreferencesRepo> {
-  const container = await SettingsContainer.open(new MemoryKeyValueStore(), new MemorySecureStorage(), {
-    warn: () => undefined,
-  });
+/** The settings as a sign-in leaves them, over memory stores (which a test may tell to fail). */
+export async function memorySettings(
+  keyValue = new MemoryKeyValueStore(),
+  secure = new MemorySecureStorage(),
+): Promise<SharedPreferencesRepo> {
+  const container = await SettingsContainer.open(keyValue, secure, { warn: () => undefined });
   return new SharedPreferencesRepo(container);
 }
 
@@ -131,11 +132,15 @@ export class FakeFirebaseAuthentication extends FirebaseAuthentication {
 
 /** Everything an account controller is made with, as stand-ins the test can look into. */
 export async function accountWorld() {
+  const keyValue = new MemoryKeyValueStore();
+  const secure = new MemorySecureStorage();
   return {
     repository: new FakeUserRepository(),
     navigation: new RecordingNavigator(),
     busyOverlay: new CountingBusyOverlay(),
-    preferences: await memorySettings(),
+    keyValue,
+    secure,
+    preferences: await memorySettings(keyValue, secure),
     notices: new AccountNotices(),
     googleSignIn: new FakeGoogleSignIn(),
     facebookLogin: new FakeFacebookLogin(),

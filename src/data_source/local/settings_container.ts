@@ -24,6 +24,11 @@ export class SettingsContainer {
   private readonly values = new Map<string, unknown>();
   private readonly queues = new Map<string, Promise<void>>();
   private readonly secretKeys: ReadonlySet<string> = new Set(SECRET_KEYS);
+  /**
+   * Whether both stores could be read at open. Only then does a value missing from memory mean it is
+   * missing from the device, rather than from a store that could not be read this time.
+   */
+  private readWhole = true;
 
   private constructor(
     private readonly keyValue: KeyValueStore,
@@ -54,16 +59,24 @@ export class SettingsContainer {
     return this.values.get(key);
   }
 
-  /** Resolves once persisted; rejects with `SettingsWriteError` when persisting fails (memory keeps the value). */
-  write(key: string, value: SettingValue): Promise<void> {
+  get isReadWhole(): boolean {
+    return this.readWhole;
+  }
+
+  /**
+   * Resolves once persisted; rejects with `SettingsWriteError` when persisting fails (memory keeps the value).
+   * With `after`, the value reaches memory at once but the device only once `after` has resolved, and not
+   * at all when it rejects: a write that marks others as complete goes after them.
+   */
+  write(key: string, value: SettingValue, after: Promise<unknown> = Promise.resolve()): Promise<void> {
     if (typeof value === 'number' && !Number.isFinite(value)) {
       return Promise.reject(new SettingsTypeError(key, `${key} cannot hold the number ${value}`));
     }
     this.values.set(key, value);
     if (!this.secretKeys.has(key))
-      return this.persist(key, () => this.keyValue.set(key, JSON.stringify(value)));
+      return this.persist(key, after, () => this.keyValue.set(key, JSON.stringify(value)));
     // A cleared secret is removed outright rather than kept as a null.
-    return this.persist(key, () =>
+    return this.persist(key, after, () =>
       value === null ? this.secure.remove(key) : this.secure.set(key, JSON.stringify(value)),
     );
   }
@@ -71,7 +84,7 @@ export class SettingsContainer {
   remove(key: string): Promise<void> {
     this.values.delete(key);
     const store = this.secretKeys.has(key) ? this.secure : this.keyValue;
-    return this.persist(key, () => store.remove(key));
+    return this.persist(key, Promise.resolve(), () => store.remove(key));
   }
 
   /** Settles when every write started so far has settled. */
@@ -79,10 +92,10 @@ export class SettingsContainer {
     await Promise.all(this.queues.values());
   }
 
-  private persist(key: string, operation: () => Promise<void>): Promise<void> {
+  private persist(key: string, after: Promise<unknown>, operation: () => Promise<void>): Promise<void> {
     // Chained per key so that the last write started is also the last one stored.
     const previous = this.queues.get(key) ?? Promise.resolve();
-    const run = previous.then(operation);
+    const run = previous.then(() => after).then(operation);
     const settled = run.then(
       () => undefined,
       () => undefined,
@@ -103,6 +116,7 @@ export class SettingsContainer {
       stored = await this.keyValue.load();
     } catch (error) {
       keyValueRead = false;
+      this.readWhole = false;
       this.warn(
         `Settings cannot be read from the key-value store (${describe(error)}); starting without them`,
       );
@@ -111,6 +125,7 @@ export class SettingsContainer {
     try {
       secrets = await this.secure.load([...this.secretKeys]);
     } catch (error) {
+      this.readWhole = false;
       this.warn(`Secrets cannot be read from secure storage (${describe(error)}); starting without them`);
     }
 

@@ -20,6 +20,17 @@ export const SECRET_KEYS: readonly string[] = [
   SettingsKeys.TOKEN_MANUAL,
 ];
 
+/** The account's data besides its status: what a sign-in writes before the status, a sign-out removes after. */
+export const ACCOUNT_KEYS: readonly string[] = [
+  SettingsKeys.EMAIL,
+  SettingsKeys.DISPLAY_NAME,
+  SettingsKeys.PASSWORD,
+  SettingsKeys.TOKEN_KEY,
+  SettingsKeys.TOKEN_MANUAL,
+  SettingsKeys.TOKEN_SOCIAL,
+  SettingsKeys.USER_PHOTO_URL,
+];
+
 /** `STATUS_LOGIN` values. */
 export const LoginStatus = {
   SIGNED_OUT: 0,

@@ -30,8 +30,11 @@ describe('settings over the browser stores', () => {
   it('keep no secret in readable form, and read every value back after a reload', async () => {
     const container = await openStores();
     const repo = new SharedPreferencesRepo(container);
-    void repo.saveToken('api-token-93f1');
-    void repo.saveUserInfo('ann@example.com', 'Ann', 1, null, { pass: 'pw-5d2e7a', tokenMa: 'manual-41c0' });
+    void repo.saveUserInfo('ann@example.com', 'Ann', 1, null, {
+      token: 'api-token-93f1',
+      pass: 'pw-5d2e7a',
+      tokenMa: 'manual-41c0',
+    });
     await container.whenPersisted();
 
     const kept = await plainlyKept();

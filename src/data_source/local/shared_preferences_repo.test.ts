@@ -50,8 +50,8 @@ beforeEach(async () => {
 });
 
 async function signInByEmail(repo: SharedPreferencesRepo): Promise<void> {
-  await repo.saveToken('api-token');
   await repo.saveUserInfo('ann@example.com', 'Ann', 1, 'https://img.example/ann.png', {
+    token: 'api-token',
     pass: 'pw-123456',
     tokenMa: 'manual-token',
   });
@@ -74,7 +74,7 @@ describe('SharedPreferencesRepo', () => {
   it('serves a write to reads at once, before it is persisted', async () => {
     const repo = new SharedPreferencesRepo(container);
     keyValue.hold();
-    const saved = repo.saveUserInfo('ann@example.com', 'Ann', 1, null, { pass: 'pw-123456' });
+    const saved = repo.saveUserInfo('ann@example.com', 'Ann', 1, null, { token: 'tk', pass: 'pw-123456' });
 
     expect(repo.getStatusLogin()).toBe(1);
     expect(repo.getUserName()).toBe('Ann');
@@ -101,7 +101,10 @@ describe('SharedPreferencesRepo', () => {
   it('leaves no password after a social sign-in that follows an e-mail sign-in', async () => {
     const repo = new SharedPreferencesRepo(container);
     await signInByEmail(repo);
-    await repo.saveUserInfo('ann@example.com', 'Ann G', 2, null, { tokenSo: 'social-token' });
+    await repo.saveUserInfo('ann@example.com', 'Ann G', 2, null, {
+      token: 'api-token',
+      tokenSo: 'social-token',
+    });
 
     expect(repo.readData('PASSWORD', 'text')).toBeNull();
     expect(repo.readData('TOKEN_MANUAL', 'text')).toBeNull();
@@ -163,7 +166,10 @@ describe('SharedPreferencesRepo', () => {
   it('keeps the secrets out of the key-value store', async () => {
     const repo = new SharedPreferencesRepo(container);
     await signInByEmail(repo);
-    await repo.saveUserInfo('ann@example.com', 'Ann', 2, null, { tokenSo: 'social-token' });
+    await repo.saveUserInfo('ann@example.com', 'Ann', 2, null, {
+      token: 'api-token',
+      tokenSo: 'social-token',
+    });
 
     const stored = [...keyValue.entries].join('\n');
     for (const secret of ['api-token', 'pw-123456', 'manual-token', 'social-token'])

@@ -62,7 +62,3 @@ export function failureText(error: unknown, otherwise: string): string {
   if (name === 'DecodeError' || name === 'UnexpectedAnswerError') return failureTexts.unexpected;
   return otherwise;
 }
-
-/** A failure as a log line shows it: its kind and its text (the transport's texts hide every secret). */
-export const describeFailure = (error: unknown): string =>
-  error instanceof Error ? `${error.name}: ${error.message}` : String(error);

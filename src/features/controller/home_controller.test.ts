@@ -718,7 +718,7 @@ describe('HomeController profile', () => {
     stop();
   });
 
-  it('does not wait for the settings to be stored before showing the Home page', async () => {
+  it('shows the Home page only once the sign-out is stored', async () => {
     const { controller, keyValue, drawn, stop } = await onProfile();
     let release = () => {};
     const stored = new Promise<void>((resolve) => (release = resolve));
@@ -728,8 +728,9 @@ describe('HomeController profile', () => {
       return set(key, value);
     });
 
-    await controller.signOut();
-    expect(controller.bottomTabIndex.value).toBe(0);
+    const signingOut = controller.signOut();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.bottomTabIndex.value).toBe(4);
     // Signed out at once, the name still there until the status is stored.
     expect(drawn.at(-1)).toEqual({
       isSignedIn: false,
@@ -737,7 +738,10 @@ describe('HomeController profile', () => {
       photoUrl: '/media/avatar/7.png',
     });
     release();
-    await vi.waitFor(() => expect(drawn.at(-1)).toEqual(signedOut));
+    await signingOut;
+    expect(controller.bottomTabIndex.value).toBe(0);
+    expect(keyValue.entries.get(SettingsKeys.STATUS_LOGIN)).toBe('0');
+    expect(drawn.at(-1)).toEqual(signedOut);
     stop();
   });
 
@@ -778,7 +782,9 @@ describe('HomeController profile', () => {
     ]);
 
     // The sign-in page stores the account, then goes.
-    await preferences.saveUserInfo('mika@lumo-demo.example', 'Mika Tanabe', LoginStatus.EMAIL, '');
+    await preferences.saveUserInfo('mika@lumo-demo.example', 'Mika Tanabe', LoginStatus.EMAIL, '', {
+      token: 'token-8',
+    });
     expect(drawn.at(-1)).toEqual(signedOut);
     close();
     await vi.waitFor(() =>

@@ -275,11 +275,11 @@ export class HomeController extends BaseController {
   }
 
   /**
-   * Forgets the stored account (not waited for) and signs out of Firebase Authentication, then shows the
-   * Home page. When Firebase refuses, the page stays as it is; the account is forgotten all the same.
+   * Forgets the stored account and signs out of Firebase Authentication, then shows the Home page. When
+   * Firebase refuses, the page stays as it is; the account is forgotten all the same.
    */
   async signOut(): Promise<void> {
-    this.account.clear();
+    await this.account.clear();
     try {
       await this.services.firebaseAuthentication.signOut();
     } catch (error) {

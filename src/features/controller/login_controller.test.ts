@@ -326,3 +326,93 @@ it('opens the licence sheet keyed with its own view key', () => {
   expect(controller.viewKey).toBe(controller.licenceSheet.viewKey);
   expect(controller.licenceSheet.pageUrl).toBe(world.licencePageUrl);
 });
+
+/** Each road to a sign-in the service grants: how the answers are arranged, how the flow is run. */
+const grantedSignIns: [string, (w: World) => void, () => Promise<void>, string][] = [
+  [
+    'the e-mail login',
+    (w) => w.repository.login.mockResolvedValue(signedIn('ann', 'ann@example.com', 'tok-ann')),
+    () => {
+      fill('ann@example.com', 'secret-pw', true);
+      return controller.textControllerListener();
+    },
+    loginTexts.emailLoginFailed,
+  ],
+  [
+    'a known Google account',
+    (w) => w.repository.authSocial.mockResolvedValue(signedIn('aiko', googleAccount.email, 'tok-aiko')),
+    () => controller.loginByGoogle(),
+    loginTexts.googleFailed,
+  ],
+  [
+    'a new Google account',
+    (w) => {
+      w.repository.authSocial.mockResolvedValue(refused('No account is linked to this sign-in yet.'));
+      w.repository.registerSocial.mockResolvedValue(signedIn('aiko', googleAccount.email, 'tok-new'));
+    },
+    () => controller.loginByGoogle(),
+    loginTexts.googleFailed,
+  ],
+  [
+    'a known Facebook account',
+    (w) => w.repository.authSocial.mockResolvedValue(signedIn('sol', facebookPerson.email, 'tok-sol')),
+    async () => {
+      await controller.loginByFacebook();
+      await settle();
+    },
+    loginTexts.facebookFailed,
+  ],
+  [
+    'a new Facebook account',
+    (w) => {
+      w.repository.authSocial.mockResolvedValue(refused('No account is linked to this sign-in yet.'));
+      w.repository.registerSocial.mockResolvedValue(signedIn('noor', facebookPerson.email, 'tok-noor'));
+    },
+    () => controller.loginByFacebook(),
+    loginTexts.facebookFailed,
+  ],
+];
+
+describe('storing the sign-in', () => {
+  it.each(grantedSignIns)('by %s opens the main page only once it is stored', async (_road, arrange, run) => {
+    arrange(world);
+    const save = world.preferences.saveUserInfo.bind(world.preferences);
+    let store: () => void = () => undefined;
+    vi.spyOn(world.preferences, 'saveUserInfo').mockImplementation(async (...args) => {
+      await new Promise<void>((resolve) => (store = resolve));
+      return save(...args);
+    });
+    const flow = run();
+    await settle();
+    expect(world.navigation.moves).toEqual([]);
+    expect(world.keyValue.entries.has('STATUS_LOGIN')).toBe(false);
+
+    store();
+    await flow;
+    await settle();
+    expect(world.navigation.moves).toEqual([`replace with ${Routes.MAIN_PAGE}`]);
+    expect(world.keyValue.entries.has('STATUS_LOGIN')).toBe(true);
+    expect(world.secure.entries.has('TOKEN_KEY')).toBe(true);
+  });
+
+  it.each(grantedSignIns)(
+    'by %s that the device cannot store stays on the screen, says so and keeps none of it',
+    async (_road, arrange, run, text) => {
+      arrange(world);
+      world.secure.failWrites = true;
+      await run();
+      expect(outcome()).toEqual({ ...quiet, snackbar: text });
+      expect(storedAccount(world.preferences)).toEqual({ STATUS_LOGIN: LoginStatus.SIGNED_OUT });
+      expect([...world.keyValue.entries.keys()]).not.toContain('EMAIL');
+    },
+  );
+
+  it('keeps nothing, not even the token, of a known Facebook account whose data does not arrive', async () => {
+    world.repository.authSocial.mockResolvedValue(signedIn('sol', facebookPerson.email, 'tok-sol'));
+    world.facebookLogin.getUserData.mockRejectedValue(new Error('graph down'));
+    await controller.loginByFacebook();
+    await settle();
+    expect(storedAccount(world.preferences)).toEqual({});
+    expect(world.secure.entries.size).toBe(0);
+  });
+});

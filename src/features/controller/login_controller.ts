@@ -10,7 +10,7 @@ import type { IUserRepository } from '../../data_source/repository/user_reposito
 import type { FacebookLogin } from '../../platform/social_sign_in/facebook_login';
 import type { FirebaseAuthentication } from '../../platform/social_sign_in/firebase_authentication';
 import type { GoogleSignIn, GoogleSignInAccount } from '../../platform/social_sign_in/google_sign_in';
-import { describeFailure, errorMessagesOf, SocialSignInError } from './account_answers';
+import { errorMessagesOf, SocialSignInError } from './account_answers';
 import type { AccountNotices } from './account_notices';
 import { LicenceSheet } from './licence_sheet';
 
@@ -29,7 +29,7 @@ export const FACEBOOK_USER_FIELDS = 'name,email,picture.width(200)';
 export interface LoginServices {
   navigation: Navigator;
   busyOverlay: Pick<BusyOverlay, 'show' | 'hide'>;
-  preferences: Pick<SharedPreferencesRepo, 'saveUserInfo' | 'saveToken'>;
+  preferences: Pick<SharedPreferencesRepo, 'saveUserInfo'>;
   notices: AccountNotices;
   googleSignIn: GoogleSignIn;
   facebookLogin: FacebookLogin;
@@ -124,14 +124,11 @@ export class LoginController extends BaseController {
         this.isLoading.value = false;
         return this.showError(errorMessagesOf(user.msg));
       }
-      const { preferences } = this.services;
-      this.store(
-        preferences.saveUserInfo(user.email, user.username, LoginStatus.EMAIL, '', {
-          pass: password,
-          tokenMa: user.token,
-        }),
-      );
-      this.store(preferences.saveToken(user.token));
+      await this.services.preferences.saveUserInfo(user.email, user.username, LoginStatus.EMAIL, '', {
+        token: user.token,
+        pass: password,
+        tokenMa: user.token,
+      });
       this.isLoading.value = false;
       this.toMainPage();
     } catch (error) {
@@ -141,12 +138,13 @@ export class LoginController extends BaseController {
     }
   }
 
-  /** Authenticates the social account; true, and its access token stored, when the service knows it. */
-  async checkMailExisted(socialToken: string, source: string): Promise<boolean> {
+  /**
+   * Authenticates the social account: the access token the service grants when it knows the account, null
+   * when it does not. The token is stored with the rest of the sign-in, in one write.
+   */
+  async checkMailExisted(socialToken: string, source: string): Promise<string | null> {
     const { succeeded, user } = await this.userRepository.authSocial(source, socialToken);
-    if (!succeeded) return false;
-    this.store(this.services.preferences.saveToken(user.token));
-    return true;
+    return succeeded ? user.token : null;
   }
 
   async loginByGoogle(): Promise<void> {
@@ -203,8 +201,9 @@ export class LoginController extends BaseController {
     const tokens = await googleSignIn.authentication(account);
     await firebaseAuthentication.signInWithGoogleCredential(tokens);
     const { email, displayName, photoUrl } = account;
-    if (await this.checkMailExisted(tokens.accessToken, SourceSocial.gg.name)) {
-      this.store(preferences.saveUserInfo(email, displayName, LoginStatus.SOCIAL, photoUrl));
+    const known = await this.checkMailExisted(tokens.accessToken, SourceSocial.gg.name);
+    if (known !== null) {
+      await preferences.saveUserInfo(email, displayName, LoginStatus.SOCIAL, photoUrl, { token: known });
     } else {
       const { accessToken } = tokens;
       const answer = await this.userRepository.registerSocial(
@@ -216,13 +215,11 @@ export class LoginController extends BaseController {
       );
       if (!answer.succeeded) return this.refuseSocialRegistration(busy, answer.user.msg);
       const token = answer.user.token;
-      this.store(
-        preferences.saveUserInfo(email, displayName, LoginStatus.SOCIAL, photoUrl, {
-          tokenSo: accessToken,
-          tokenMa: token,
-        }),
-      );
-      this.store(preferences.saveToken(token));
+      await preferences.saveUserInfo(email, displayName, LoginStatus.SOCIAL, photoUrl, {
+        token,
+        tokenSo: accessToken,
+        tokenMa: token,
+      });
     }
     busy.hide();
     this.toMainPage();
@@ -242,13 +239,15 @@ export class LoginController extends BaseController {
     }
     const { accessToken } = result;
     await firebaseAuthentication.signInWithFacebookCredential(accessToken);
-    if (await this.checkMailExisted(accessToken, SourceSocial.fb.name)) {
-      // The overlay comes down now; the main page follows once the person's data has arrived.
+    const known = await this.checkMailExisted(accessToken, SourceSocial.fb.name);
+    if (known !== null) {
+      // The overlay comes down now; the main page follows once the person's data has arrived and the
+      // sign-in is stored.
       facebookLogin
         .getUserData(FACEBOOK_USER_FIELDS)
-        .then((data) => {
+        .then(async (data) => {
           const { email, name } = facebookPerson(data);
-          this.store(preferences.saveUserInfo(email, name, LoginStatus.SOCIAL, ''));
+          await preferences.saveUserInfo(email, name, LoginStatus.SOCIAL, '', { token: known });
           this.toMainPage();
         })
         .catch((error: unknown) =>
@@ -260,10 +259,11 @@ export class LoginController extends BaseController {
     const answer = await this.userRepository.registerSocial(email, name, accessToken, '', SourceSocial.fb);
     if (!answer.succeeded) return this.refuseSocialRegistration(busy, answer.user.msg);
     const token = answer.user.token;
-    this.store(
-      preferences.saveUserInfo(email, name, LoginStatus.SOCIAL, '', { tokenSo: accessToken, tokenMa: token }),
-    );
-    this.store(preferences.saveToken(token));
+    await preferences.saveUserInfo(email, name, LoginStatus.SOCIAL, '', {
+      token,
+      tokenSo: accessToken,
+      tokenMa: token,
+    });
     busy.hide();
     this.toMainPage();
   }
@@ -278,15 +278,5 @@ export class LoginController extends BaseController {
 
   private toMainPage(): void {
     this.services.navigation.offNamed(Routes.MAIN_PAGE);
-  }
-
-  /**
-   * Settings writes are not waited for: their in-memory effect is immediate. One that cannot be persisted
-   * only lasts the session, which is said once in the console (without the value).
-   */
-  private store(write: Promise<void>): void {
-    write.catch((error: unknown) =>
-      console.warn('Sign-in not stored on the device:', describeFailure(error)),
-    );
   }
 }

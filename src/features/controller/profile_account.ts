@@ -41,16 +41,18 @@ export class StoredAccount {
   }
 
   /**
-   * Forgets the account on the device without waiting for the writes: the status reads 0 at once, the
-   * account's data goes once it is stored; readers are told both times. A failed write is only logged.
+   * Forgets the account, on the device too: resolves once the sign-out is stored. Readers see the status 0
+   * at once and the account's data gone once stored. A write that fails is only logged: the account stays
+   * forgotten for the run.
    */
-  clear(): void {
-    void this.settings
+  async clear(): Promise<void> {
+    const cleared = this.settings
       .clearData()
       .catch((error: unknown) =>
         console.log('Stored account not cleared:', error instanceof Error ? error.message : error),
-      )
-      .finally(() => this.changed());
+      );
+    this.changed();
+    await cleared;
     this.changed();
   }
 }
