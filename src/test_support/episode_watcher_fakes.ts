@@ -9,8 +9,19 @@ import { EpisodeWatcherController } from '../features/controller/episode_watcher
 import type { EpisodeHistoryWriter, PlayerLinkApi } from '../features/controller/episode_watcher_services';
 import { HouseAdKit } from '../platform/ads/house_ad_kit';
 import { DeviceScreen, type Orientation, type SystemOverlay } from '../platform/device_screen/device_screen';
+import {
+  MediaSession,
+  type MediaSessionActions,
+  type MediaSessionMetadata,
+  type MediaSessionPosition,
+} from '../platform/media_session/media_session';
 import { FixedRemoteConfig } from '../platform/remote_config/fixed_remote_config';
-import { VideoPlayer, VideoPlayers, type PlayStart } from '../platform/video_player/video_player';
+import {
+  VideoPlayer,
+  VideoPlayers,
+  type PlayStart,
+  type StreamQuality,
+} from '../platform/video_player/video_player';
 
 /** A promise the test settles when it wants. */
 export class Deferred<T> {
@@ -28,6 +39,7 @@ export class FakeVideoPlayer extends VideoPlayer {
   playAnswers: PlayStart[] = [];
   isInitialized = false;
   isPlaying = false;
+  isEnded = false;
   isMuted = false;
   position = 0;
   duration = 100;
@@ -36,6 +48,13 @@ export class FakeVideoPlayer extends VideoPlayer {
   speed = 1;
   released = false;
   seeks: number[] = [];
+  /** Where `initialize` was asked to start; null before it was called. */
+  startAt: number | null = null;
+  failure: Error | null = null;
+  qualities: readonly StreamQuality[] = [];
+  chosenQuality: number | null = null;
+  canPictureInPicture = false;
+  pictureInPictureToggles = 0;
   private readonly listeners = new Set<() => void>();
 
   constructor(readonly address: string) {
@@ -44,8 +63,10 @@ export class FakeVideoPlayer extends VideoPlayer {
     this.initialization.promise.catch(() => undefined);
   }
 
-  async initialize(): Promise<void> {
+  async initialize(startAt = 0): Promise<void> {
+    this.startAt = startAt;
     await this.initialization.promise;
+    this.position = startAt;
     this.isInitialized = true;
     this.changed();
   }
@@ -53,11 +74,14 @@ export class FakeVideoPlayer extends VideoPlayer {
   async play(): Promise<PlayStart> {
     const answer = this.playAnswers.shift() ?? 'playing';
     this.isPlaying = answer === 'playing';
+    this.isEnded = false;
+    this.changed();
     return answer;
   }
 
   pause(): void {
     this.isPlaying = false;
+    this.changed();
   }
 
   seekTo(seconds: number): void {
@@ -71,6 +95,28 @@ export class FakeVideoPlayer extends VideoPlayer {
 
   setMuted(muted: boolean): void {
     this.isMuted = muted;
+  }
+
+  chooseQuality(index: number | null): void {
+    this.chosenQuality = index;
+  }
+
+  async togglePictureInPicture(): Promise<void> {
+    this.pictureInPictureToggles += 1;
+  }
+
+  /** Plays on to `seconds`, as the stream would. */
+  playTo(seconds: number): void {
+    this.position = seconds;
+    this.isEnded = seconds >= this.duration;
+    if (this.isEnded) this.isPlaying = false;
+    this.changed();
+  }
+
+  /** The stream gives up after it started. */
+  fail(error = new Error('the stream failed')): void {
+    this.failure = error;
+    this.changed();
   }
 
   onChange(listener: () => void): () => void {
@@ -133,6 +179,59 @@ export class RecordingDeviceScreen extends DeviceScreen {
   }
 }
 
+/** The system's media controls: what they show, and the buttons the test presses. */
+export class RecordingMediaSession extends MediaSession {
+  metadata: MediaSessionMetadata | null = null;
+  actions: MediaSessionActions | null = null;
+  playing: boolean | null = null;
+  position: MediaSessionPosition | null = null;
+
+  show(metadata: MediaSessionMetadata, actions: MediaSessionActions): void {
+    this.metadata = metadata;
+    this.actions = actions;
+  }
+
+  setPlaying(isPlaying: boolean): void {
+    this.playing = isPlaying;
+  }
+
+  setPosition(position: MediaSessionPosition): void {
+    this.position = position;
+  }
+
+  clear(): void {
+    this.metadata = null;
+    this.actions = null;
+  }
+}
+
+/** The title's episodes the player fetches when it was opened without them, by title id. */
+export class FakeTitles {
+  readonly asked: string[] = [];
+  episodes = new Map<string, readonly EpisodeItemModel[]>();
+
+  titleEpisodes = async (movieId: string): Promise<readonly EpisodeItemModel[]> => {
+    this.asked.push(movieId);
+    const found = this.episodes.get(movieId);
+    if (!found) throw new Error(`no title ${movieId}`);
+    return found;
+  };
+}
+
+/** The services a player page is given, with stand-ins for the rest. */
+export function playerServices(videoPlayers = new FakeVideoPlayers()) {
+  const titles = new FakeTitles();
+  return {
+    navigation: new RecordingNavigator(),
+    adsService: adsService(),
+    deviceScreen: new RecordingDeviceScreen(),
+    videoPlayers,
+    mediaSession: new RecordingMediaSession(),
+    titles,
+    titleEpisodes: titles.titleEpisodes,
+  };
+}
+
 export const answerFor = (server: string, link = `https://links/${server}`) =>
   new PlayerDto({ player: new PlayerData({ link, server }), options: ['Lumo', 'Kite', 'Ferry'] });
 
@@ -165,10 +264,13 @@ export class FakeHistory implements EpisodeHistoryWriter {
 
 export class RecordingNavigator implements Navigator {
   backs = 0;
+  readonly replaced: [string, RouteArguments | undefined][] = [];
   toNamed(): Promise<void> {
     return Promise.resolve();
   }
-  offNamed(): void {}
+  offNamed(route: string, args?: RouteArguments): void {
+    this.replaced.push([route, args]);
+  }
   offAllNamed(): void {}
   back(): void {
     this.backs += 1;
@@ -190,10 +292,8 @@ export const flush = () => vi.advanceTimersByTimeAsync(0);
 export function setUp(args: RouteArguments = {}) {
   const api = new FakePlayerLinks();
   const history = new FakeHistory();
-  const players = new FakeVideoPlayers();
-  const device = new RecordingDeviceScreen();
-  const navigation = new RecordingNavigator();
-  const services = { navigation, adsService: adsService(), deviceScreen: device, videoPlayers: players };
+  const services = playerServices();
+  const { navigation, deviceScreen: device, videoPlayers: players, mediaSession, titles } = services;
   const routeArguments = {
     id: 7,
     episode_name: 'Episode 7',
@@ -203,7 +303,7 @@ export function setUp(args: RouteArguments = {}) {
     ...args,
   };
   const controller = new EpisodeWatcherController(history, api, services, routeArguments);
-  return { controller, api, history, players, device, navigation, routeArguments };
+  return { controller, api, history, players, device, navigation, mediaSession, titles, routeArguments };
 }
 
 /** Opened and shown, with its first load settled. */

@@ -5,25 +5,32 @@ import { AdsService } from '../../core/services/ads_service';
 import { WatchHistory } from '../../core/services/watch_history';
 import { ApiHelper } from '../../data_source/remote/api_helper';
 import { DeviceScreen } from '../../platform/device_screen/device_screen';
+import { MediaSession } from '../../platform/media_session/media_session';
 import { VideoPlayers } from '../../platform/video_player/video_player';
 import { EpisodeWatcherController } from '../controller/episode_watcher_controller';
 import { PlayerLinksWithWarmUp, WarmedPlayerLink } from '../controller/warmed_player_link';
 
 export const EpisodeWatcherBinding: Bindings = {
-  // The player's adapter comes with the player's own code.
-  ready: () => Registry.find(VideoPlayers).ready(),
+  // The player's adapters come with the player's own code; the system's controls are no reason to wait.
+  ready: async () => {
+    const mediaSession = Registry.find(MediaSession)
+      .ready()
+      .catch(() => undefined);
+    await Promise.all([Registry.find(VideoPlayers).ready(), mediaSession]);
+  },
   dependencies(args: RouteArguments) {
+    const apiHelper = Registry.find(ApiHelper);
     const services = {
       navigation: Registry.find(Navigation),
       adsService: Registry.find(AdsService),
       deviceScreen: Registry.find(DeviceScreen),
       videoPlayers: Registry.find(VideoPlayers),
+      mediaSession: Registry.find(MediaSession),
+      titleEpisodes: async (movieId: string) =>
+        (await apiHelper.getMovieDetailData(Number(movieId))).episodes,
     };
     const warmed = args['warmed_link'];
-    const api = new PlayerLinksWithWarmUp(
-      Registry.find(ApiHelper),
-      warmed instanceof WarmedPlayerLink ? warmed : null,
-    );
+    const api = new PlayerLinksWithWarmUp(apiHelper, warmed instanceof WarmedPlayerLink ? warmed : null);
     Registry.put(
       EpisodeWatcherController,
       new EpisodeWatcherController(Registry.find(WatchHistory), api, services, args),

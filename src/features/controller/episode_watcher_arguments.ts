@@ -1,4 +1,5 @@
-/** The player route's arguments, as the title detail and the history list push them. */
+/** The player route's arguments, as the title detail, the history list and the player itself push them. */
+import type { ArgumentsOf, Routes } from '../../core/app_routes';
 import type { RouteArguments } from '../../core/navigation';
 import { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
 
@@ -10,14 +11,25 @@ export interface EpisodeWatcherArguments {
   quality: string;
   /** The record written to the watch history. */
   episodeModel: EpisodeItemModel;
+  /** The title's id at the service; empty when unknown. */
+  movieId: string;
+  /** The title's episodes, newest first; null when they did not come with the route. */
+  episodes: readonly EpisodeItemModel[] | null;
 }
 
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 
+const isEpisode = (item: unknown): item is EpisodeItemModel => item instanceof EpisodeItemModel;
+
+function episodesOf(value: unknown): readonly EpisodeItemModel[] | null {
+  const items: readonly unknown[] | null = Array.isArray(value) ? value : null;
+  return items?.every(isEpisode) ? items : null;
+}
+
 /**
- * Null without a usable episode id: there is nothing to play. The record travels in memory only, so after
- * a reload it is rebuilt from the address: the history keeps what it stored at the first viewing, and
- * only a first viewing opened from an address is stored this bare.
+ * Null without a usable episode id: there is nothing to play. The records travel in memory only, so after
+ * a reload the episode's is rebuilt from the address: the history keeps what it stored at the first
+ * viewing, and only a first viewing opened from an address is stored this bare.
  */
 export function readEpisodeWatcherArguments(args: RouteArguments): EpisodeWatcherArguments | null {
   const { id, episode_model: model } = args;
@@ -25,9 +37,36 @@ export function readEpisodeWatcherArguments(args: RouteArguments): EpisodeWatche
   const episodeName = textOf(args['episode_name']);
   const movieName = textOf(args['movie_name']);
   const quality = textOf(args['quality']);
+  const movieId =
+    model instanceof EpisodeItemModel && model.movieId ? model.movieId : textOf(args['movie_id']);
   const episodeModel =
     model instanceof EpisodeItemModel
       ? model
-      : new EpisodeItemModel({ episodeId: id, name: episodeName, quality, movieName });
-  return { id, episodeName, movieName, quality, episodeModel };
+      : new EpisodeItemModel({ episodeId: id, name: episodeName, quality, movieName, movieId });
+  return {
+    id,
+    episodeName,
+    movieName,
+    quality,
+    episodeModel,
+    movieId,
+    episodes: episodesOf(args['episode_list']),
+  };
+}
+
+/** What opens the player on `episode`, with its title's `episodes` when the opener has them. */
+export function playerArgumentsFor(
+  episode: EpisodeItemModel,
+  movieName: string,
+  episodes?: readonly EpisodeItemModel[],
+): ArgumentsOf<typeof Routes.EPISODE_WATCHER> {
+  return {
+    id: episode.episodeId,
+    episode_name: episode.name,
+    quality: episode.quality,
+    episode_model: episode,
+    movie_name: movieName,
+    movie_id: episode.movieId,
+    ...(episodes ? { episode_list: episodes } : {}),
+  };
 }

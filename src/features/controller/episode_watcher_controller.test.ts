@@ -51,18 +51,25 @@ describe('EpisodeWatcherController start', () => {
     expect(controller.serverOptions.value).toEqual([]);
   });
 
-  it('after a failed start shows the controls and still records the episode', async () => {
+  it('once no server could start, shows the controls for good and still records the episode', async () => {
     const { controller, history, players } = await opened({}, ({ players }) => {
       players.holdInitialization = true;
     });
     await vi.advanceTimersByTimeAsync(8000);
     expect(controller.isShowControl.value).toBe(false);
-    players.streams[0]?.initialization.reject(new Error('no decoder'));
-    await flush();
+    // Each server's stream fails as it comes.
+    for (let turn = 0; turn < 3; turn += 1) {
+      players.streams.at(-1)?.initialization.reject(new Error('no decoder'));
+      await flush();
+    }
+    expect(players.streams).toHaveLength(3);
     expect(controller.isShowControl.value).toBe(true);
+    expect(controller.notice.text.value).toBe('This episode could not be played on any server');
     expect(controller.isLoading.value).toBe(false);
     expect(controller.playingLink.value).toBe('');
     expect(history.written).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect([controller.isShowControl.value, controller.notice.text.value !== '']).toEqual([true, true]);
   });
 
   it('starts muted where sound is refused without a gesture, until the viewer unmutes', async () => {

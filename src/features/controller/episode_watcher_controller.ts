@@ -1,12 +1,12 @@
+import { Routes } from '../../core/app_routes';
 import { BaseController } from '../../core/base_controller';
 import type { RouteArguments } from '../../core/navigation';
 import { reportFailure } from '../../core/report_failure';
 import { Rx } from '../../core/rx';
 import type { AdsService } from '../../core/services/ads_service';
-import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
-import { ALL_SYSTEM_OVERLAYS, LANDSCAPE, PORTRAIT } from '../../platform/device_screen/device_screen';
+import { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
 import type { VideoPlayer } from '../../platform/video_player/video_player';
-import { readEpisodeWatcherArguments } from './episode_watcher_arguments';
+import { playerArgumentsFor, readEpisodeWatcherArguments } from './episode_watcher_arguments';
 import type {
   EmbedWebView,
   EpisodeHistoryWriter,
@@ -14,8 +14,15 @@ import type {
   PlayerLinkApi,
 } from './episode_watcher_services';
 import { LatestLoad } from './latest_load';
+import { NextEpisodeOffer } from './next_episode_offer';
 import { OneShotTimers } from './one_shot_timers';
-import { PlayerState } from './player_state';
+import { IntroSkip } from './intro_skip';
+import { episodeMetadata, PlayerMediaSession } from './player_media_session';
+import { PlayerNotice } from './player_notice';
+import { PlayerScreenHold } from './player_screen_hold';
+import type { PlayerState } from './player_state';
+import { PlayerStreams } from './player_streams';
+import { ServerFailover } from './server_failover';
 
 const EMBED_STYLE = '<style>body { margin:0; padding:0;}}</style>';
 
@@ -29,7 +36,8 @@ const SEEK_STEP_SECONDS = 10;
  * Plays one episode: fetches its player link and servers, resolves the link to a stream, plays it and
  * records the viewing, holding the device in landscape, full screen and awake while the route is open.
  * Of two overlapping loads (a server picked while another is still loading), the one started last decides
- * what plays: an earlier one finishing later releases the player it made and changes nothing.
+ * what plays: an earlier one finishing later releases the player it made and changes nothing. A server
+ * that fails moves playback to the next one by itself, from where the viewer was.
  */
 export class EpisodeWatcherController extends BaseController {
   readonly id: number;
@@ -44,23 +52,32 @@ export class EpisodeWatcherController extends BaseController {
   readonly isShowControl = new Rx(true);
   readonly isShowServerList = new Rx(false);
   readonly isShowSpeedList = new Rx(false);
+  readonly isShowQualityList = new Rx(false);
   readonly isPlaying = new Rx(false);
   readonly isLocked = new Rx(false);
   readonly isShowAd = new Rx(false);
   readonly currentSpeed = new Rx(1.0);
   readonly serverOptions = new Rx<readonly string[]>([]);
   readonly speedOptions = new Rx<readonly number[]>([2.0, 1.5, 1.0, 0.5, 0.2]);
-  /** Sound was refused without a gesture: the video plays muted until the viewer turns it on. */
-  readonly isMuted = new Rx(false);
-  readonly player = new PlayerState();
+  readonly isMuted: Rx<boolean>;
+  readonly player: PlayerState;
+  readonly introSkip: IntroSkip;
+  readonly nextEpisode = new NextEpisodeOffer((episode) => this.openEpisode(episode));
+  readonly notice = new PlayerNotice();
 
   readonly iframeElement = new Rx('');
   readonly isEmbedMode = new Rx(false);
   embedWebView: EmbedWebView | null = null;
 
-  private readonly current: Rx<VideoPlayer>;
+  private readonly movieId: string;
+  private readonly givenEpisodes: readonly EpisodeItemModel[] | null;
+  private readonly streams: PlayerStreams;
   private readonly loads = new LatestLoad();
   private readonly timers = new OneShotTimers();
+  private readonly failover: ServerFailover;
+  private readonly screen: PlayerScreenHold;
+  private readonly mediaSession: PlayerMediaSession;
+  private wasEnded = false;
 
   constructor(
     readonly historyStoreService: EpisodeHistoryWriter,
@@ -75,12 +92,22 @@ export class EpisodeWatcherController extends BaseController {
     this.movieName = args?.movieName ?? '';
     this.quality = args?.quality ?? '';
     this.episodeModel = args?.episodeModel ?? null;
-    this.current = new Rx(services.videoPlayers.create(''));
+    this.movieId = args?.movieId ?? '';
+    this.givenEpisodes = args?.episodes ?? null;
+    this.streams = new PlayerStreams(services.videoPlayers, (player) => this.playbackChanged(player));
+    this.player = this.streams.state;
+    this.isMuted = this.streams.isMuted;
+    this.introSkip = new IntroSkip(this.player, (seconds) => this.seekBy(seconds));
+    this.screen = new PlayerScreenHold(services.deviceScreen);
+    const metadata = episodeMetadata(this.episodeModel ?? new EpisodeItemModel());
+    this.mediaSession = new PlayerMediaSession(services.mediaSession, this, metadata);
+    const load = (server: string) => this.getCodeEpisode(server);
+    this.failover = new ServerFailover(this.serverOptions, load, this.notice, () => this.showControls());
   }
 
   /** The player on screen. */
   get videoPlayer(): VideoPlayer {
-    return this.current.value;
+    return this.streams.videoPlayer;
   }
 
   /** The pause banner's ad unit (remote `banner_small`); empty for none. */
@@ -103,19 +130,25 @@ export class EpisodeWatcherController extends BaseController {
       this.services.navigation.back();
       return;
     }
+    this.mediaSession.show(false);
     void this.start(this.episodeModel).catch((error: unknown) => reportFailure('Player start', error));
+    void this.findNextEpisode().catch((error: unknown) => reportFailure('The next episode', error));
   }
 
   private async start(episode: EpisodeItemModel): Promise<void> {
     this.services.videoPlayers.prepare();
-    const device = this.services.deviceScreen;
-    void device.setPreferredOrientations(LANDSCAPE);
-    void device.setEnabledSystemOverlays([]);
-    await device.setKeepScreenOn(true);
+    await this.screen.take();
     await this.getCodeEpisode();
     // Left before the first attempt ended: nothing was watched.
     if (this.isClosed) return;
     await this.historyStoreService.addEpisodeHistory(episode);
+  }
+
+  /** The title's episodes, from the opener or, without them (a reload, the history list), fetched. */
+  private async findNextEpisode(): Promise<void> {
+    const fetch = this.movieId === '' ? null : () => this.services.titleEpisodes(this.movieId);
+    await this.nextEpisode.find(this.givenEpisodes, fetch, this.id);
+    if (!this.isClosed) this.mediaSession.show(this.nextEpisode.next.value !== null);
   }
 
   protected override handleReady(): void {
@@ -124,23 +157,26 @@ export class EpisodeWatcherController extends BaseController {
 
   protected override handleClose(): void {
     this.timers.clear();
-    this.player.stop();
-    this.videoPlayer.release();
-    if (this.episodeModel === null) return;
-    const device = this.services.deviceScreen;
-    void device.setEnabledSystemOverlays(ALL_SYSTEM_OVERLAYS);
-    void device.setKeepScreenOn(false);
-    void device.setPreferredOrientations(PORTRAIT);
+    this.failover.stop();
+    this.nextEpisode.stop();
+    this.notice.clear();
+    this.streams.release();
+    this.mediaSession.clear();
+    this.screen.giveBack();
   }
 
-  /** Fetches the link on `server` (the service's choice when empty), resolves it and starts it. */
-  async getCodeEpisode(server = ''): Promise<void> {
+  /**
+   * Fetches the link on `server` (the service's choice when empty), resolves it and starts it at `startAt`
+   * (where the viewer is); resolves true once it plays. A stream that fails moves on to the next server.
+   */
+  async getCodeEpisode(server = '', startAt = this.streams.viewerPosition()): Promise<boolean> {
     const isLatestLoad = this.loads.begin();
     const isLatest = () => isLatestLoad() && !this.isClosed;
     this.isLoading.value = true;
     const answer = await this.api.getIframeLinkForEpisode(this.id, server);
-    if (!isLatest()) return;
-    this.currentServer.value = answer.player.server;
+    if (!isLatest()) return false;
+    const answered = answer.player.server;
+    this.currentServer.value = answered;
     this.serverOptions.value = answer.options;
     this.iframeElement.value = EMBED_STYLE + answer.player.value;
     const link = answer.player.link;
@@ -150,24 +186,15 @@ export class EpisodeWatcherController extends BaseController {
     } catch {
       this.isEmbedMode.value = false;
     }
-    if (!isLatest()) return;
-    let made: VideoPlayer | null = null;
-    try {
-      this.isLoading.value = false;
-      made = this.services.videoPlayers.create(address);
-      this.showPlayer(made);
-      await made.initialize();
-      if (!isLatest()) throw new Error('superseded');
-      made.setPlaybackSpeed(this.currentSpeed.value);
-      await this.startPlaying(made);
-      if (!isLatest()) throw new Error('superseded');
-      this.isPlaying.value = true;
-      this.playingLink.value = link;
-      this.loadIframeElement();
-    } catch {
-      if (isLatest()) this.isShowControl.value = true;
-      else if (made !== null) this.dropStale(made);
-    }
+    if (!isLatest()) return false;
+    this.isLoading.value = false;
+    const onFailure = (error: unknown) => this.failover.failed(answered, error);
+    const speed = this.currentSpeed.value;
+    if (!(await this.streams.start(address, startAt, speed, isLatest, onFailure))) return false;
+    this.isPlaying.value = true;
+    this.playingLink.value = link;
+    this.loadIframeElement();
+    return true;
   }
 
   /** Opens the controls for 4 seconds; while they are open, nothing changes. */
@@ -188,9 +215,14 @@ export class EpisodeWatcherController extends BaseController {
     this.openFor(this.isShowSpeedList, SPEED_LIST_SHOWN_MILLIS);
   }
 
-  /** A server entry was tapped: the current one does nothing, another one loads. */
+  openQualityList(): void {
+    this.openFor(this.isShowQualityList, SERVER_LIST_SHOWN_MILLIS);
+  }
+
+  /** A server entry was tapped: the current one does nothing, another one loads, from where the viewer is. */
   chooseServer(server: string): void {
     if (server === this.currentServer.value) return;
+    this.failover.picked(server);
     void this.getCodeEpisode(server).catch((error: unknown) => reportFailure('Server change', error));
   }
 
@@ -203,6 +235,12 @@ export class EpisodeWatcherController extends BaseController {
     this.videoPlayer.setPlaybackSpeed(speed);
     this.currentSpeed.value = speed;
     this.isShowSpeedList.value = false;
+  }
+
+  /** A rendition of the stream, by its index, or null for the choice by bandwidth. */
+  chooseQuality(index: number | null): void {
+    this.streams.quality.choose(this.videoPlayer, index);
+    this.isShowQualityList.value = false;
   }
 
   seekingForward(): void {
@@ -218,20 +256,38 @@ export class EpisodeWatcherController extends BaseController {
     this.videoPlayer.seekTo(seconds);
   }
 
+  /** Seeks `seconds` on from where the video is (back when negative). */
+  seekBy(seconds: number): void {
+    this.videoPlayer.seekTo(this.videoPlayer.position + seconds);
+  }
+
+  /** Pauses, plays, or at the end plays the episode again from its start. */
   playOrPauseVideo(): void {
     const player = this.videoPlayer;
     if (player.isPlaying) {
       player.pause();
       this.isShowAd.value = true;
     } else {
-      void this.startPlaying(player).catch(() => undefined);
+      if (player.isEnded) player.seekTo(0);
+      void this.streams.play(player).catch(() => undefined);
     }
     this.isPlaying.value = player.isPlaying;
   }
 
   unmute(): void {
-    this.videoPlayer.setMuted(false);
-    this.isMuted.value = false;
+    this.streams.setMuted(false);
+  }
+
+  toggleMute(): void {
+    this.streams.setMuted(!this.videoPlayer.isMuted);
+  }
+
+  toggleFullScreen(): void {
+    this.screen.toggleFullScreen();
+  }
+
+  togglePictureInPicture(): void {
+    void this.videoPlayer.togglePictureInPicture();
   }
 
   toggleLock(): void {
@@ -244,7 +300,13 @@ export class EpisodeWatcherController extends BaseController {
 
   /** The video view was first shown: it holds landscape again. */
   holdLandscape(): void {
-    void this.services.deviceScreen.setPreferredOrientations(LANDSCAPE);
+    this.screen.holdLandscape();
+  }
+
+  /** Opens the title's next episode in this page's place, if there is one. */
+  openNextEpisode(): void {
+    const next = this.nextEpisode.next.value;
+    if (next) this.openEpisode(next);
   }
 
   goBack(): void {
@@ -256,27 +318,23 @@ export class EpisodeWatcherController extends BaseController {
     this.embedWebView?.loadHtml(this.iframeElement.value);
   }
 
-  /** Plays `player`; where sound needs a gesture it plays muted, until `unmute`. */
-  private async startPlaying(player: VideoPlayer): Promise<void> {
-    if ((await player.play()) === 'playing') return;
-    player.setMuted(true);
-    if ((await player.play()) !== 'playing') throw new Error('playback was refused, even muted');
-    if (player === this.videoPlayer) this.isMuted.value = true;
+  private openEpisode(episode: EpisodeItemModel): void {
+    // The device stays landscape and full screen for the next page: no tap is there to ask again.
+    this.screen.handOver();
+    const episodes = this.nextEpisode.episodes ?? undefined;
+    const args = playerArgumentsFor(episode, episode.movieName || this.movieName, episodes);
+    this.services.navigation.offNamed(Routes.EPISODE_WATCHER, args);
   }
 
-  /** `next` goes on screen; the player before it is stopped and released. */
-  private showPlayer(next: VideoPlayer): void {
-    const previous = this.current.value;
-    this.current.value = next;
-    this.player.follow(next);
-    this.isMuted.value = false;
-    previous.release();
-  }
-
-  /** A superseded load's player: released, and off the screen if it is still there. */
-  private dropStale(made: VideoPlayer): void {
-    if (made === this.videoPlayer && !this.isClosed) this.showPlayer(this.services.videoPlayers.create(''));
-    else made.release();
+  private playbackChanged(player: VideoPlayer): void {
+    this.nextEpisode.update(player.position, player.duration, player.isEnded);
+    this.mediaSession.update(player);
+    if (player.isEnded && !this.wasEnded) {
+      // The end: the controls stay, offering to play it again, and the next episode where there is one.
+      this.isPlaying.value = false;
+      this.isShowControl.value = true;
+    }
+    this.wasEnded = player.isEnded;
   }
 
   private openFor(flag: Rx<boolean>, millis: number): void {

@@ -3,7 +3,9 @@ import type { Navigator } from '../../core/navigation';
 import type { AdsService } from '../../core/services/ads_service';
 import type { WatchHistory } from '../../core/services/watch_history';
 import type { ApiHelper } from '../../data_source/remote/api_helper';
+import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
 import type { DeviceScreen } from '../../platform/device_screen/device_screen';
+import type { MediaSession } from '../../platform/media_session/media_session';
 import type { VideoPlayers } from '../../platform/video_player/video_player';
 
 /** What the player needs of the watch history. */
@@ -17,6 +19,9 @@ export interface EpisodeWatcherServices {
   adsService: AdsService;
   deviceScreen: DeviceScreen;
   videoPlayers: VideoPlayers;
+  mediaSession: MediaSession;
+  /** A title's episodes, newest first, by the title's id at the service. */
+  titleEpisodes(movieId: string): Promise<readonly EpisodeItemModel[]>;
 }
 
 /** The embed view's handle, set by the screen if it ever makes one. */

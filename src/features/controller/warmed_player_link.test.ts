@@ -2,14 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerData, PlayerDto } from '../../data_source/remote/dtos/player_dto';
 import { StreamLinkNotFoundError } from '../../data_source/schema/common/app_errors';
 import {
-  adsService,
   episode,
   FakeHistory,
   FakePlayerLinks,
   FakeVideoPlayers,
   flush,
-  RecordingDeviceScreen,
-  RecordingNavigator,
+  playerServices,
 } from '../../test_support/episode_watcher_fakes';
 import { EpisodeWatcherController } from './episode_watcher_controller';
 import type { PlayerLinkApi } from './episode_watcher_services';
@@ -132,12 +130,7 @@ describe('the player, opened with a warm-up', () => {
   function player(warmedLink: WarmedPlayerLink) {
     const api = new FakePlayerLinks();
     const players = new FakeVideoPlayers();
-    const services = {
-      navigation: new RecordingNavigator(),
-      adsService: adsService(),
-      deviceScreen: new RecordingDeviceScreen(),
-      videoPlayers: players,
-    };
+    const services = playerServices(players);
     const args = {
       id: 7,
       episode_name: 'Episode 7',

@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { HtmlVideoPlayer, ReleasedPlayerError, type AttachStream } from './html_video_player';
+import {
+  HtmlVideoPlayer,
+  ReleasedPlayerError,
+  type AttachStream,
+  type PictureInPictureDocument,
+} from './html_video_player';
 import type { StreamSource } from './stream_source';
 
 /** The parts of a `<video>` the player reads and drives. */
@@ -54,25 +59,55 @@ class FakeVideo extends EventTarget {
 class FakeSource implements StreamSource {
   detached = false;
   fatal: ((error: Error) => void) | null = null;
+  qualities = [
+    { height: 720, bitrate: 2_000_000 },
+    { height: 360, bitrate: 700_000 },
+  ];
+  chosenQuality: number | null = null;
+  qualitiesKnown: () => void = () => undefined;
   onFatal(listener: (error: Error) => void): void {
     this.fatal = listener;
+  }
+  chooseQuality(index: number | null): void {
+    this.chosenQuality = index;
+  }
+  onQualities(listener: () => void): void {
+    this.qualitiesKnown = listener;
   }
   detach(): void {
     this.detached = true;
   }
 }
 
+/** The document's picture-in-picture: `element` floats once asked to, until asked back. */
+class FakePictureDocument {
+  pictureInPictureEnabled = true;
+  pictureInPictureElement: unknown = null;
+  async exitPictureInPicture(): Promise<void> {
+    this.pictureInPictureElement = null;
+  }
+}
+
 function rig(address = 'https://cdn/e.m3u8') {
   const video = new FakeVideo();
   const source = new FakeSource();
+  const pictureDocument = new FakePictureDocument();
+  Object.assign(video, {
+    requestPictureInPicture: async () => void (pictureDocument.pictureInPictureElement = video),
+  });
   let attached: () => void = () => {};
   const whenAttached = new Promise<void>((resolve) => (attached = resolve));
   const attach: AttachStream = vi.fn(async () => {
     attached();
     return source;
   });
-  const player = new HtmlVideoPlayer(address, attach, () => video as unknown as HTMLVideoElement);
-  return { player, video, source, attach, whenAttached };
+  const player = new HtmlVideoPlayer(
+    address,
+    attach,
+    () => video as unknown as HTMLVideoElement,
+    pictureDocument as unknown as PictureInPictureDocument,
+  );
+  return { player, video, source, attach, whenAttached, pictureDocument };
 }
 
 const settled = <T>(promise: Promise<T>) =>
@@ -116,6 +151,15 @@ describe('HtmlVideoPlayer initialisation', () => {
     fail(r);
     expect(await initialization).toBe(name);
     expect(r.player.isInitialized).toBe(false);
+  });
+
+  it('puts the stream on from the second it is asked to start at', async () => {
+    const { player, video, attach, whenAttached } = rig();
+    const initialization = player.initialize(42);
+    await whenAttached;
+    video.frame();
+    await initialization;
+    expect(vi.mocked(attach).mock.calls[0]?.slice(1)).toEqual(['https://cdn/e.m3u8', 42]);
   });
 
   it('a release while the stream is being put on takes the stream off again', async () => {
@@ -192,6 +236,53 @@ describe('HtmlVideoPlayer playback', () => {
     video.ranges = ranges;
     video.currentTime = position;
     expect(player.bufferedPosition).toBe(end);
+  });
+
+  it.each<[string, (r: ReturnType<typeof rig>) => void]>([
+    ['the stream gives up', ({ source }) => source.fatal?.(new Error('the stream failed: levelLoadError'))],
+    [
+      'the element fails',
+      ({ video }) => {
+        video.error = { message: 'the stream failed: decode' };
+        video.dispatchEvent(new Event('error'));
+      },
+    ],
+  ])('once playing, tells its listeners when %s and keeps where it was', async (_case, fail) => {
+    const r = await initialised();
+    await r.player.play();
+    r.video.currentTime = 31.5;
+    const listener = vi.fn();
+    r.player.onChange(listener);
+    fail(r);
+    expect(r.player.failure?.message).toMatch(/the stream failed/);
+    expect(listener).toHaveBeenCalled();
+    expect(r.player.position).toBe(31.5);
+  });
+
+  it('hands the rendition choice to the stream and says when its renditions are known', async () => {
+    const { player, source } = await initialised();
+    const listener = vi.fn();
+    player.onChange(listener);
+    source.qualitiesKnown();
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(player.qualities.map((quality) => quality.height)).toEqual([720, 360]);
+    player.chooseQuality(1);
+    expect([source.chosenQuality, player.chosenQuality]).toEqual([1, 1]);
+    player.chooseQuality(null);
+    expect(player.chosenQuality).toBeNull();
+  });
+
+  it('floats the video and brings it back; a release brings it back too', async () => {
+    const { player, video, pictureDocument } = await initialised();
+    expect(player.canPictureInPicture).toBe(true);
+    await player.togglePictureInPicture();
+    expect(pictureDocument.pictureInPictureElement).toBe(video);
+    await player.togglePictureInPicture();
+    expect(pictureDocument.pictureInPictureElement).toBeNull();
+    await player.togglePictureInPicture();
+    player.release();
+    await Promise.resolve();
+    expect(pictureDocument.pictureInPictureElement).toBeNull();
   });
 
   it('after release stops, leaves the page and tells no one of later events', async () => {

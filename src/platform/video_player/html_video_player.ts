@@ -1,16 +1,22 @@
 import { loadCode } from '../../common/load_code';
-import { VideoPlayer, VideoPlayers, type PlayStart } from './video_player';
+import { VideoPlayer, VideoPlayers, type PlayStart, type StreamQuality } from './video_player';
 import type { StreamSource } from './stream_source';
 
-/** Puts `address` on `video`; the hls.js path loads on first use. */
-export type AttachStream = (video: HTMLVideoElement, address: string) => Promise<StreamSource>;
+/** Puts `address` on `video`, to start at `startAt` seconds; the hls.js path loads on first use. */
+export type AttachStream = (video: HTMLVideoElement, address: string, startAt: number) => Promise<StreamSource>;
 
 const loadStreamSource = () => loadCode('The video player', () => import('./stream_source'));
 
-const attachOnDemand: AttachStream = async (video, address) => {
+const attachOnDemand: AttachStream = async (video, address, startAt) => {
   const { attachStream } = await loadStreamSource();
-  return attachStream(video, address);
+  return attachStream(video, address, startAt);
 };
+
+/** What the player asks of the document for picture-in-picture; the page's own unless a test gives one. */
+export type PictureInPictureDocument = Pick<
+  Document,
+  'pictureInPictureEnabled' | 'pictureInPictureElement' | 'exitPictureInPicture'
+>;
 
 const CHANGE_EVENTS = [
   'loadeddata',
@@ -25,6 +31,8 @@ const CHANGE_EVENTS = [
   'ended',
   'volumechange',
   'resize',
+  'enterpictureinpicture',
+  'leavepictureinpicture',
 ] as const;
 
 /** First frame there: the element can draw the video at its own size. */
@@ -42,6 +50,7 @@ export class HtmlVideoPlayer extends VideoPlayer {
   private source: StreamSource | null = null;
   private initialized = false;
   private released = false;
+  private failed: Error | null = null;
   private readonly listeners = new Set<() => void>();
   private abortInitialization: ((error: Error) => void) | null = null;
 
@@ -49,6 +58,7 @@ export class HtmlVideoPlayer extends VideoPlayer {
     readonly address: string,
     private readonly attach: AttachStream = attachOnDemand,
     private readonly makeVideo: () => HTMLVideoElement = () => document.createElement('video'),
+    private readonly pictureDocument: PictureInPictureDocument | null = globalThis.document ?? null,
   ) {
     super();
   }
@@ -59,6 +69,10 @@ export class HtmlVideoPlayer extends VideoPlayer {
 
   get isPlaying(): boolean {
     return this.video !== null && !this.video.paused && !this.video.ended;
+  }
+
+  get isEnded(): boolean {
+    return this.video?.ended ?? false;
   }
 
   get isMuted(): boolean {
@@ -93,22 +107,40 @@ export class HtmlVideoPlayer extends VideoPlayer {
       : DEFAULT_ASPECT_RATIO;
   }
 
-  async initialize(): Promise<void> {
+  get failure(): Error | null {
+    return this.failed;
+  }
+
+  get qualities(): readonly StreamQuality[] {
+    return this.source?.qualities ?? [];
+  }
+
+  get chosenQuality(): number | null {
+    return this.source?.chosenQuality ?? null;
+  }
+
+  get canPictureInPicture(): boolean {
+    return this.pictureDocument?.pictureInPictureEnabled === true && this.video !== null;
+  }
+
+  async initialize(startAt = 0): Promise<void> {
     if (this.released) throw new ReleasedPlayerError('the player was released');
     if (this.address === '') throw new Error('a player without an address cannot be initialised');
     const video = this.element();
     const firstFrame = this.firstFrame(video);
     // A release while the stream is being put on fails it before it is awaited.
     firstFrame.catch(() => undefined);
-    const source = await this.attach(video, this.address);
+    const source = await this.attach(video, this.address, startAt);
     if (this.released) {
       source.detach();
       throw new ReleasedPlayerError('the player was released');
     }
     this.source = source;
-    source.onFatal((error) => this.abortInitialization?.(error));
+    source.onFatal((error) => (this.initialized ? this.fail(error) : this.abortInitialization?.(error)));
+    source.onQualities(this.changed);
     await firstFrame;
     this.initialized = true;
+    video.addEventListener('error', this.onLaterError);
     this.changed();
   }
 
@@ -143,6 +175,23 @@ export class HtmlVideoPlayer extends VideoPlayer {
     if (this.video) this.video.muted = muted;
   }
 
+  chooseQuality(index: number | null): void {
+    this.source?.chooseQuality(index);
+    this.changed();
+  }
+
+  async togglePictureInPicture(): Promise<void> {
+    const video = this.video;
+    const pictureDocument = this.pictureDocument;
+    if (!video || !pictureDocument) return;
+    try {
+      if (pictureDocument.pictureInPictureElement === video) await pictureDocument.exitPictureInPicture();
+      else await video.requestPictureInPicture();
+    } catch {
+      // Refused (no gesture, a video without a frame yet): the video stays where it is.
+    }
+  }
+
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -166,6 +215,10 @@ export class HtmlVideoPlayer extends VideoPlayer {
     this.initialized = false;
     if (video) {
       for (const type of CHANGE_EVENTS) video.removeEventListener(type, this.changed);
+      video.removeEventListener('error', this.onLaterError);
+      if (this.pictureDocument?.pictureInPictureElement === video) {
+        void this.pictureDocument.exitPictureInPicture().catch(() => undefined);
+      }
       video.pause();
       video.remove();
     }
@@ -211,6 +264,16 @@ export class HtmlVideoPlayer extends VideoPlayer {
       video.addEventListener('error', onError);
     });
   }
+
+  private fail(error: Error): void {
+    if (this.failed !== null || this.released) return;
+    this.failed = error;
+    this.changed();
+  }
+
+  private readonly onLaterError = (): void => {
+    this.fail(new Error(`the video stopped: ${this.video?.error?.message || 'media error'}`));
+  };
 
   private readonly changed = (): void => {
     for (const listener of [...this.listeners]) listener();

@@ -5,11 +5,19 @@
  */
 import Hls, { ErrorTypes, Events } from 'hls.js/light';
 import workerPath from 'hls.js/dist/hls.worker.js?url';
+import type { StreamQuality } from './video_player';
 
 /** A stream on one element, until `detach`. */
 export interface StreamSource {
   /** Called once when the stream cannot go on (hls.js gave up). */
   onFatal(listener: (error: Error) => void): void;
+  /** Renditions, highest first; empty where the browser chooses by itself. */
+  readonly qualities: readonly StreamQuality[];
+  /** The index in `qualities` held, or null for the choice by bandwidth. */
+  readonly chosenQuality: number | null;
+  chooseQuality(index: number | null): void;
+  /** Called when the renditions become known. */
+  onQualities(listener: () => void): void;
   detach(): void;
 }
 
@@ -17,11 +25,22 @@ const HLS_TYPE = 'application/vnd.apple.mpegurl';
 
 const isHlsAddress = (address: string): boolean => !/\.(mp4|m4v|webm|mov)(\?|#|$)/i.test(address);
 
-function plainSource(video: HTMLVideoElement, address: string): StreamSource {
+function plainSource(video: HTMLVideoElement, address: string, startAt: number): StreamSource {
+  if (startAt > 0) {
+    video.addEventListener('loadedmetadata', () => (video.currentTime = startAt), { once: true });
+  }
   video.src = address;
   return {
     onFatal() {
       // A plain source fails through the element's own error event.
+    },
+    qualities: [],
+    chosenQuality: null,
+    chooseQuality() {
+      // The browser chooses.
+    },
+    onQualities() {
+      // Never known.
     },
     detach() {
       video.removeAttribute('src');
@@ -30,10 +49,23 @@ function plainSource(video: HTMLVideoElement, address: string): StreamSource {
   };
 }
 
-function hlsSource(video: HTMLVideoElement, address: string): StreamSource {
+interface Rendition extends StreamQuality {
+  /** Its index among hls.js's levels. */
+  readonly level: number;
+}
+
+function hlsSource(video: HTMLVideoElement, address: string, startAt: number): StreamSource {
   // The worker is a file of the app's own origin, as the page policy's worker-src allows.
-  const hls = new Hls({ workerPath, enableWorker: true, backBufferLength: 30 });
+  const hls = new Hls({
+    workerPath,
+    enableWorker: true,
+    backBufferLength: 30,
+    startPosition: startAt > 0 ? startAt : -1,
+  });
   let fatal: ((error: Error) => void) | null = null;
+  let qualitiesKnown: () => void = () => undefined;
+  let renditions: Rendition[] = [];
+  let chosen: number | null = null;
   let mediaRecoveries = 0;
   hls.on(Events.ERROR, (_event, data) => {
     if (!data.fatal) return;
@@ -46,12 +78,33 @@ function hlsSource(video: HTMLVideoElement, address: string): StreamSource {
     fatal?.(new Error(`the stream failed: ${data.details}`));
     fatal = null;
   });
+  hls.on(Events.MANIFEST_PARSED, (_event, data) => {
+    renditions = data.levels
+      .map((level, index) => ({ height: level.height, bitrate: level.bitrate, level: index }))
+      .sort((a, b) => b.height - a.height || b.bitrate - a.bitrate);
+    qualitiesKnown();
+  });
   // The playlist is asked for first: it loads while the element's media source opens.
   hls.loadSource(address);
   hls.attachMedia(video);
   return {
     onFatal(listener) {
       fatal = listener;
+    },
+    get qualities() {
+      return renditions;
+    },
+    get chosenQuality() {
+      return chosen;
+    },
+    chooseQuality(index) {
+      const rendition = index === null ? undefined : renditions[index];
+      chosen = rendition ? index : null;
+      // At once, dropping what is buffered of the other rendition: the viewer asked to see it now.
+      hls.currentLevel = rendition ? rendition.level : -1;
+    },
+    onQualities(listener) {
+      qualitiesKnown = listener;
     },
     detach() {
       hls.destroy();
@@ -61,9 +114,9 @@ function hlsSource(video: HTMLVideoElement, address: string): StreamSource {
   };
 }
 
-export function attachStream(video: HTMLVideoElement, address: string): StreamSource {
-  if (!isHlsAddress(address)) return plainSource(video, address);
-  if (Hls.isSupported()) return hlsSource(video, address);
-  if (video.canPlayType(HLS_TYPE) !== '') return plainSource(video, address);
+export function attachStream(video: HTMLVideoElement, address: string, startAt = 0): StreamSource {
+  if (!isHlsAddress(address)) return plainSource(video, address, startAt);
+  if (Hls.isSupported()) return hlsSource(video, address, startAt);
+  if (video.canPlayType(HLS_TYPE) !== '') return plainSource(video, address, startAt);
   throw new Error('this browser plays no HLS stream');
 }

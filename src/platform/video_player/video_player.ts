@@ -6,10 +6,21 @@
 /** How a start went: `refused` when the browser wants a user gesture before it plays with sound. */
 export type PlayStart = 'playing' | 'refused';
 
+/** One rendition of the stream. */
+export interface StreamQuality {
+  /** Lines of the picture. */
+  readonly height: number;
+  /** Bits per second. */
+  readonly bitrate: number;
+}
+
 export abstract class VideoPlayer {
   abstract readonly address: string;
-  /** Loads the stream until its first frame can be shown; rejects when it cannot be played. */
-  abstract initialize(): Promise<void>;
+  /**
+   * Loads the stream from `startAt` seconds until its first frame can be shown; rejects when it cannot be
+   * played.
+   */
+  abstract initialize(startAt?: number): Promise<void>;
   abstract play(): Promise<PlayStart>;
   abstract pause(): void;
   /** Clamped to the video: past the end goes to the end, before the start to 0. */
@@ -17,7 +28,9 @@ export abstract class VideoPlayer {
   abstract setPlaybackSpeed(speed: number): void;
   abstract setMuted(muted: boolean): void;
   abstract readonly isInitialized: boolean;
+  /** Asked to play and not at the end, whether frames are coming or not. */
   abstract readonly isPlaying: boolean;
+  abstract readonly isEnded: boolean;
   abstract readonly isMuted: boolean;
   abstract readonly position: number;
   /** 0 until known. */
@@ -26,6 +39,17 @@ export abstract class VideoPlayer {
   abstract readonly bufferedPosition: number;
   /** Width over height; 16 / 9 until the first frame is known. */
   abstract readonly aspectRatio: number;
+  /** What stopped the stream for good after it started; null while it goes on. */
+  abstract readonly failure: Error | null;
+  /** The stream's renditions, highest first; empty where the browser chooses by itself. */
+  abstract readonly qualities: readonly StreamQuality[];
+  /** The index in `qualities` of the rendition held; null while the player chooses by the bandwidth. */
+  abstract readonly chosenQuality: number | null;
+  abstract chooseQuality(index: number | null): void;
+  /** Whether the browser can float this video in a window of its own. */
+  abstract readonly canPictureInPicture: boolean;
+  /** Floats the video, or brings it back from its floating window; best effort. */
+  abstract togglePictureInPicture(): Promise<void>;
   /** Calls `listener` whenever any of the values above may have changed; returns the unsubscription. */
   abstract onChange(listener: () => void): () => void;
   /** Shows the video in `host`; the returned function takes it out again. */

@@ -1,0 +1,25 @@
+import { Rx } from '../../core/rx';
+import type { PlayerState } from './player_state';
+
+/** The opening stretch where an intro is skipped, and how far a skip goes. */
+export const INTRO_SECONDS = 180;
+export const INTRO_SKIP_SECONDS = 85;
+
+/** "Skip intro": offered in an episode's opening minutes, until used. */
+export class IntroSkip {
+  readonly isUsed = new Rx(false);
+
+  constructor(
+    private readonly state: PlayerState,
+    private readonly seekBy: (seconds: number) => void,
+  ) {}
+
+  get isOffered(): boolean {
+    return this.state.isInitialized.value && !this.isUsed.value && this.state.position.value < INTRO_SECONDS;
+  }
+
+  skip(): void {
+    this.isUsed.value = true;
+    this.seekBy(INTRO_SKIP_SECONDS);
+  }
+}
