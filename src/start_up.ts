@@ -15,6 +15,7 @@ import { ApiClient } from './core/services/api_client';
 import { AdsService } from './core/services/ads_service';
 import { EarlyAnswers } from './core/services/early_answers';
 import { OnDemandWatchHistory } from './core/services/on_demand_watch_history';
+import { DevicePlaybackPositions } from './core/services/playback_positions';
 import { WatchHistory } from './core/services/watch_history';
 import { JsonHttpClient } from './core/services/json_http_client';
 import { OneSignalService } from './core/services/one_signal_service';
@@ -124,6 +125,15 @@ export async function startUp(
     ),
   );
   Registry.put(WatchHistory, history);
+  // Where each episode was left, beside the history: opened, like it, with the first use.
+  Registry.put(
+    DevicePlaybackPositions,
+    new DevicePlaybackPositions(() =>
+      loadCode('The playback positions', () => import('./core/services/open_playback_positions')).then(
+        ({ openPlaybackPositions }) => openPlaybackPositions(),
+      ),
+    ),
+  );
 
   // The root's own services; controllers reach the first two through their bindings.
   const navigation = Registry.put(Navigation, new Navigation(), { permanent: true });

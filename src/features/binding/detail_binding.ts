@@ -3,6 +3,7 @@ import { Navigation, type RouteArguments } from '../../core/navigation';
 import type { Bindings } from '../../core/route_definition';
 import { Registry } from '../../core/service_registry';
 import { AdsService } from '../../core/services/ads_service';
+import { DevicePlaybackPositions } from '../../core/services/playback_positions';
 import { WatchHistory } from '../../core/services/watch_history';
 import { inIdleTurn } from '../../core/when_idle';
 import { SharedPreferencesRepo } from '../../data_source/local/shared_preferences_repo';
@@ -20,6 +21,7 @@ export const DetailBinding: Bindings = {
     const apiHelper = Registry.find(ApiHelper);
     const services = {
       historyStore: Registry.find(WatchHistory),
+      playbackPositions: Registry.find(DevicePlaybackPositions),
       remoteConfig: Registry.find(RemoteConfigClient),
       sharedPreferencesRepo: Registry.find(SharedPreferencesRepo),
       navigation: Registry.find(Navigation),

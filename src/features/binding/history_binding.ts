@@ -1,6 +1,7 @@
 import { Navigation } from '../../core/navigation';
 import type { Bindings } from '../../core/route_definition';
 import { Registry } from '../../core/service_registry';
+import { DevicePlaybackPositions } from '../../core/services/playback_positions';
 import { WatchHistory } from '../../core/services/watch_history';
 import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import { HistoryPageController } from '../controller/history_controller';
@@ -12,6 +13,7 @@ export const HistoryBinding: Bindings = {
       new HistoryPageController(Registry.find(WatchHistory), {
         navigation: Registry.find(Navigation),
         remoteConfig: Registry.find(RemoteConfigClient),
+        playbackPositions: Registry.find(DevicePlaybackPositions),
       }),
     );
   },

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { Routes } from '../../core/app_routes';
 import type { Navigator, RouteArguments } from '../../core/navigation';
+import type { PlaybackPosition } from '../../core/services/playback_positions';
+import { PlaybackPositionsStore } from '../../core/services/playback_positions_store';
 import { BookmarkCheckDto } from '../../data_source/remote/dtos/bookmark_check_dto';
 import { DetailMovieDto, MovieDetailItemModel } from '../../data_source/remote/dtos/detail_dto';
 import { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
@@ -112,6 +114,7 @@ let navigation: RecordingNavigator;
 let shareSheet: FakeShareSheet;
 let signedIn: boolean;
 let showInterstitialIfReady: Mock<() => void>;
+let positions: { get: () => Promise<PlaybackPositionsStore> };
 /** The player link requests the page sent ahead, and the quiet moments waiting to run. */
 let warmRequests: string[];
 let quietJobs: (() => void)[];
@@ -123,6 +126,8 @@ beforeEach(() => {
   shareSheet = new FakeShareSheet();
   signedIn = false;
   showInterstitialIfReady = vi.fn<() => void>();
+  const store = PlaybackPositionsStore.inMemory();
+  positions = { get: async () => store };
   warmRequests = [];
   quietJobs = [];
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -158,6 +163,7 @@ function controller(args: RouteArguments = { id: 42, share_link: 'https://x/42' 
     {
       navigation,
       historyStore: history,
+      playbackPositions: positions,
       remoteConfig: new FixedRemoteConfig({}),
       sharedPreferencesRepo: { isSignedIn: () => signedIn },
       adsService: { showInterstitialIfReady },
@@ -304,6 +310,45 @@ describe('DetailController watched marks', () => {
     expect(detail.snackbar.value).toBe(notice);
     detail.dismissSnackbar();
     expect(detail.snackbar.value).toBeNull();
+  });
+});
+
+/** Where the player left episode `episodeId` of title `movieId`, 180 s long. */
+const left = (episodeId: number, movieId: string, position: number): PlaybackPosition => ({
+  episodeId,
+  position,
+  duration: 180,
+  savedAt: 0,
+  movieId,
+  movieName: '',
+  episodeName: '',
+  movieCover: '',
+  quality: '',
+  dismissed: false,
+});
+
+describe('DetailController progress', () => {
+  it("draws the title's started episodes, and what the player saved once it is closed", async () => {
+    const store = await positions.get();
+    await store.save(left(2, '42', 45));
+    await store.save(left(3, '7', 90));
+    const detail = await opened();
+    const shares = () => [3, 2, 1].map((episodeId) => detail.progress.shareOf(episodeId));
+    expect(shares()).toEqual([0, 0.25, 0]);
+
+    const played = detail.goToEpisode(detail.shownEpisodes.value[0]!);
+    await store.save(left(3, '42', 178));
+    navigation.closeTop();
+    await played;
+    await settled();
+    expect(shares()).toEqual([1, 0.25, 0]);
+  });
+
+  it('shows the title with no bars when the positions cannot be read', async () => {
+    positions = { get: () => Promise.reject(new Error('no code')) };
+    const detail = await opened();
+    expect(detail.shownEpisodes.value).toHaveLength(3);
+    expect(detail.progress.shareOf(3)).toBe(0);
   });
 });
 

@@ -4,6 +4,7 @@ import type { Navigator, RouteArguments } from '../../core/navigation';
 import { reportFailure } from '../../core/report_failure';
 import { Rx } from '../../core/rx';
 import type { AdsService } from '../../core/services/ads_service';
+import type { PlaybackPositionsSource } from '../../core/services/playback_positions';
 import type { SharedPreferencesRepo } from '../../data_source/local/shared_preferences_repo';
 import { MovieDetailItemModel } from '../../data_source/remote/dtos/detail_dto';
 import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
@@ -11,6 +12,7 @@ import type { IDetailRepository } from '../../data_source/repository/detail_repo
 import type { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import type { ShareSheet } from '../../platform/share/share_sheet';
 import { titleHeader, type TitleHeader } from './detail_header';
+import { EpisodeProgress } from './episode_progress';
 import { episodesOfPage, firstShownEpisodes, pageTagLabel, pageTags } from './episode_paging';
 import type { LikelyEpisode } from './likely_episode';
 import type { PlayerLinkWarmUp } from './player_link_warm_up';
@@ -24,6 +26,8 @@ export interface WatchedMarks {
 export interface DetailServices {
   navigation: Navigator;
   historyStore: WatchedMarks;
+  /** Where each episode was left, for the tiles' progress bars. */
+  playbackPositions: PlaybackPositionsSource;
   remoteConfig: RemoteConfigClient;
   sharedPreferencesRepo: Pick<SharedPreferencesRepo, 'isSignedIn'>;
   adsService: Pick<AdsService, 'showInterstitialIfReady'>;
@@ -91,6 +95,8 @@ export class DetailController extends BaseController {
   readonly allEpisodes = new Rx<EpisodeItemModel[]>([]);
   readonly isEpisodeListOpen = new Rx(false);
   readonly snackbar = new Rx<Snackbar | null>(null);
+  /** How far into each of the title's episodes the viewer is. */
+  readonly progress: EpisodeProgress;
 
   constructor(
     private readonly repository: IDetailRepository,
@@ -101,6 +107,9 @@ export class DetailController extends BaseController {
     const { id, share_link: shareLink } = args;
     this.id = typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
     this.shareLink = typeof shareLink === 'string' ? shareLink : '';
+    this.progress = new EpisodeProgress(async () =>
+      (await services.playbackPositions.get()).ofTitle(this.movieDetail.value.id),
+    );
   }
 
   /** Pictures are drawn blurred while the remote flag `blur` is on; read at every redraw. */
@@ -150,6 +159,7 @@ export class DetailController extends BaseController {
     this.isLoading.value = false;
     this.assignDataToEpisodeList(marked);
     this.assignTagLength(marked.length);
+    void this.progress.refresh();
   }
 
   showInterstitialAd(): void {
@@ -202,6 +212,7 @@ export class DetailController extends BaseController {
     });
     this.allEpisodes.value = markedWatched(this.allEpisodes.value, episode.episodeId);
     this.shownEpisodes.value = markedWatched(this.shownEpisodes.value, episode.episodeId);
+    void this.progress.refresh();
     await this.warmLikelyEpisode();
   }
 

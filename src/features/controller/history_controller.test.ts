@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Routes } from '../../core/app_routes';
 import type { Navigator, RouteArguments } from '../../core/navigation';
 import { HistoryStoreService } from '../../core/services/history_store_service';
+import { PlaybackPositionsStore } from '../../core/services/playback_positions_store';
 import { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
 import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
 import { HistoryPageController } from './history_controller';
@@ -33,9 +34,28 @@ const viewing = (episodeId: number, day: number) =>
 
 function controllerOver(store: HistoryStoreService) {
   const navigation = new RecordingNavigator();
-  const controller = new HistoryPageController(store, { navigation, remoteConfig: new FixedRemoteConfig() });
-  return { controller, navigation };
+  const positions = PlaybackPositionsStore.inMemory();
+  const controller = new HistoryPageController(store, {
+    navigation,
+    remoteConfig: new FixedRemoteConfig(),
+    playbackPositions: { get: async () => positions },
+  });
+  return { controller, navigation, positions };
 }
+
+/** Where the player left episode `episodeId`, 180 s long. */
+const left = (episodeId: number, position: number) => ({
+  episodeId,
+  position,
+  duration: 180,
+  savedAt: 0,
+  movieId: '7',
+  movieName: 'Title',
+  episodeName: `EP ${episodeId}`,
+  movieCover: '',
+  quality: '1',
+  dismissed: false,
+});
 
 describe('HistoryPageController', () => {
   it('reads the store once when created, in the store order, oldest viewing first', async () => {
@@ -89,5 +109,19 @@ describe('HistoryPageController', () => {
     expect(read).not.toHaveBeenCalled();
     controller.back();
     expect(navigation.backs).toBe(1);
+  });
+
+  it("draws each row's progress, and reads it again once the player it opened is closed", async () => {
+    const store = HistoryStoreService.inMemory();
+    for (const episodeId of [1, 2]) await store.addEpisodeHistory(viewing(episodeId, episodeId));
+    const { controller, positions } = controllerOver(store);
+    await positions.save(left(1, 90));
+    controller.onInit();
+    await vi.waitFor(() => expect(controller.progress.shareOf(1)).toBe(0.5));
+    expect(controller.progress.shareOf(2)).toBe(0);
+
+    await positions.save(left(2, 45));
+    controller.openEpisode(controller.historyList.value[1]!);
+    await vi.waitFor(() => expect(controller.progress.shareOf(2)).toBe(0.25));
   });
 });

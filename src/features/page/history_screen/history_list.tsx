@@ -8,6 +8,8 @@ const INSET = 16;
 export interface HistoryListProps {
   entries: readonly EpisodeItemModel[];
   blurred: boolean;
+  /** Episode id → the share of it played. */
+  progress: ReadonlyMap<number, number>;
   onOpen(entry: EpisodeItemModel): void;
 }
 
@@ -15,7 +17,7 @@ export interface HistoryListProps {
  * The entries laid out from the bottom up: the first at the bottom, the newest at the top; the page opens
  * at its bottom end. Only the rows in view (and a few beyond) are built.
  */
-export function HistoryList({ entries, blurred, onOpen }: HistoryListProps): ReactElement {
+export function HistoryList({ entries, blurred, progress, onOpen }: HistoryListProps): ReactElement {
   return (
     <WindowedList
       className="history-list"
@@ -25,7 +27,14 @@ export function HistoryList({ entries, blurred, onOpen }: HistoryListProps): Rea
       start="bottom"
       renderItem={(index) => {
         const entry = entries[index]!;
-        return <HistoryItemWidget entry={entry} blurred={blurred} onTap={() => onOpen(entry)} />;
+        return (
+          <HistoryItemWidget
+            entry={entry}
+            blurred={blurred}
+            progress={progress.get(entry.episodeId) ?? 0}
+            onTap={() => onOpen(entry)}
+          />
+        );
       }}
     />
   );

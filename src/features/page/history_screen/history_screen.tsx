@@ -25,6 +25,7 @@ export const HistoryPage = observer(function HistoryPage() {
           <HistoryList
             entries={entries}
             blurred={controller.isBlurImages}
+            progress={controller.progress.shares.value}
             onOpen={(entry) => controller.openEpisode(entry)}
           />
         ) : (

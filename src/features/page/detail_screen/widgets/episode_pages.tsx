@@ -28,6 +28,7 @@ export const EpisodePages = observer(function EpisodePages({ controller }: { con
             key={`${episode.episodeId}-${index}`}
             name={episode.name}
             isWatched={episode.isWatched}
+            progress={controller.progress.shareOf(episode.episodeId)}
             onTap={() => void controller.goToEpisode(episode)}
           />
         ))}
