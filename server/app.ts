@@ -1,9 +1,11 @@
-import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
+import { setTimeout as delay } from 'node:timers/promises';
 import { fileURLToPath } from 'node:url';
 import type { Database } from 'better-sqlite3';
 import { DevOutbox } from './accounts/dev_outbox.js';
 import { handleOutbox, outboxPath } from './accounts/outbox_page.js';
+import { LoginGuard, loginLimits, type LoginLimits } from './accounts/login_guard.js';
 import { ResetCodes } from './accounts/reset_codes.js';
 import { apiActions } from './actions/action_table.js';
 import { adminPrefix, handleAdmin } from './admin/admin_routes.js';
@@ -19,7 +21,14 @@ import { CatalogueQueries } from './db/catalogue_queries.js';
 import { openDatabase } from './db/database.js';
 import { ResetCodeQueries } from './db/reset_code_queries.js';
 import { handleHouseAd, houseAdPrefix } from './house_ads/house_ad_routes.js';
+import { canonicalAddress, forgetUntrustedForwarding } from './http/forwarding.js';
+import {
+  createLimitedServer,
+  defaultConnectionLimits,
+  type ConnectionLimits,
+} from './http/limited_server.js';
 import { appShellPolicy } from './http/page_policy.js';
+import { parsePublicOrigin, publicAddressFor } from './http/public_origin.js';
 import { BodyError, UploadAbortedError } from './http/request_body.js';
 import { sendError } from './http/responses.js';
 import { IdentityGrants } from './identity/identity_grants.js';
@@ -60,6 +69,16 @@ export interface ServerOptions extends StartingOverrides {
   artPainter?: ArtPainterKind;
   /** Whether every title's thumb and cover is painted once the service listens (true unless given). */
   warmArt?: boolean;
+  /** The origin the media addresses in answers name, e.g. `https://lumo.example`; paths unless given. */
+  publicOrigin?: string;
+  /** The address of the proxy in front, whose X-Forwarded-* headers are believed; none unless given. */
+  trustedProxy?: string;
+  /** How slowly requests may arrive and how many connections are kept (the defaults unless given). */
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** How the delay before a sign-in after failures is waited out (a timer unless given). */
+  pause?: (ms: number) => Promise<void>;
+  /** How failed sign-ins slow and lock out the next ones (`loginLimits` unless given). */
+  loginLimits?: Partial<LoginLimits>;
 }
 
 export interface RunningServer {
@@ -128,6 +147,7 @@ export function createServiceContext(
   const accounts = new AccountQueries(db);
   const outbox = new DevOutbox();
   const overrides = new Overrides(options);
+  const pause = options.pause ?? ((ms: number) => delay(ms, undefined, { signal: shutdown }));
   return {
     deployment,
     apiPath: pathOf(deployment.urlApi),
@@ -137,6 +157,10 @@ export function createServiceContext(
     accounts,
     resetCodes: new ResetCodes(accounts, new ResetCodeQueries(db), outbox, now),
     identityGrants: new IdentityGrants(now),
+    loginGuard: new LoginGuard(now, pause, { ...loginLimits, ...options.loginLimits }),
+    publicAddress: publicAddressFor(
+      options.publicOrigin === undefined ? null : parsePublicOrigin(options.publicOrigin),
+    ),
     outbox,
     now,
     listLimit: () => overrides.listLimit(),
@@ -148,6 +172,7 @@ export function createServiceContext(
     slowDelayMs: options.slowDelayMs ?? 3000,
     clientDir: options.clientDir ?? join(repoRoot, 'dist'),
     shutdown,
+    trustedProxy: options.trustedProxy === undefined ? null : canonicalAddress(options.trustedProxy),
   };
 }
 
@@ -161,7 +186,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const painter = createArtPainter(options.artPainter ?? 'worker');
   let db: Database;
   try {
-    db = openDatabase(options.dataDir);
+    db = openDatabase(options.dataDir, (options.now ?? Date.now)());
   } catch (error) {
     await painter.close();
     throw error;
@@ -182,7 +207,9 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     shellPolicy(context, scriptHashes),
   );
 
-  const server = createServer((request, response) => {
+  const limits = { ...defaultConnectionLimits, ...options.connectionLimits };
+  const server = createLimitedServer(limits, (request, response) => {
+    forgetUntrustedForwarding(request, context.trustedProxy);
     const url = requestUrl(request.url);
     if (url === null) {
       sendError(request, response, 400, 'bad request target');

@@ -47,10 +47,13 @@ describe('server/main.ts', () => {
     expect(output().stdout).toBe(line);
   });
 
-  it('refuses to start on a malformed FAULTS variable, saying why', async () => {
-    const { child, output } = run({ FAULTS: '{"dashboard":"melt"}' });
+  it.each([
+    ['FAULTS', '{"dashboard":"melt"}', /unknown fault/],
+    ['PUBLIC_ORIGIN', 'https://lumo.example/app', /PUBLIC_ORIGIN must be an http or https origin/],
+  ])('refuses to start on a malformed %s variable, saying why', async (name, value, reason) => {
+    const { child, output } = run({ [name]: value });
     const [code] = await once(child, 'exit');
     expect(code).toBe(1);
-    expect(output().stderr).toMatch(/could not start: .*unknown fault/);
+    expect(output().stderr).toMatch(new RegExp(`could not start: .*${reason.source}`));
   });
 });

@@ -29,4 +29,6 @@ export interface ServiceContext extends ActionContext {
   clientDir: string;
   /** Aborted when the service closes, so that held answers stop waiting. */
   shutdown: AbortSignal;
+  /** The one proxy whose forwarding headers are believed, canonical; null for none. */
+  trustedProxy: string | null;
 }

@@ -17,6 +17,7 @@ describe('startOptionsFrom', () => {
       faults: {},
       remoteConfig: {},
       failingAdUnits: [],
+      connectionLimits: { headersTimeoutMs: 10_000, requestTimeoutMs: 30_000, maxConnections: 500 },
     });
   });
 
@@ -29,6 +30,11 @@ describe('startOptionsFrom', () => {
         FAULTS: '{"dashboard":"slow"}',
         REMOTE_CONFIG: '{"blur":"true"}',
         FAILING_AD_UNITS: ' a1 ,b2,,',
+        PUBLIC_ORIGIN: 'https://lumo.example',
+        TRUSTED_PROXY: '10.0.0.2',
+        HEADERS_TIMEOUT_MS: '5000',
+        REQUEST_TIMEOUT_MS: '20000',
+        MAX_CONNECTIONS: '64',
       }),
     ).toMatchObject({
       host: '0.0.0.0',
@@ -37,6 +43,9 @@ describe('startOptionsFrom', () => {
       faults: { dashboard: 'slow' },
       remoteConfig: { blur: 'true' },
       failingAdUnits: ['a1', 'b2'],
+      publicOrigin: 'https://lumo.example',
+      trustedProxy: '10.0.0.2',
+      connectionLimits: { headersTimeoutMs: 5000, requestTimeoutMs: 20_000, maxConnections: 64 },
     });
   });
 
@@ -47,6 +56,14 @@ describe('startOptionsFrom', () => {
     ['FAULTS naming an unknown fault', { FAULTS: '{"dashboard":"melt"}' }, /unknown fault/],
     ['FAULTS naming an unknown operation', { FAULTS: '{"teleport":"slow"}' }, /unknown operation/],
     ['REMOTE_CONFIG with a non-text value', { REMOTE_CONFIG: '{"blur":true}' }, /must be a text/],
+    ['TRUSTED_PROXY naming a host', { TRUSTED_PROXY: 'proxy.internal' }, /TRUSTED_PROXY must be an IP/],
+    ['MAX_CONNECTIONS of 0', { MAX_CONNECTIONS: '0' }, /MAX_CONNECTIONS must be a whole number/],
+    ['HEADERS_TIMEOUT_MS not a number', { HEADERS_TIMEOUT_MS: '10s' }, /HEADERS_TIMEOUT_MS must be/],
+    [
+      'HEADERS_TIMEOUT_MS longer than REQUEST_TIMEOUT_MS',
+      { HEADERS_TIMEOUT_MS: '40000' },
+      /must not be longer than REQUEST_TIMEOUT_MS/,
+    ],
   ])('refuses %s', (_case, env, message) => {
     expect(() => read(env)).toThrow(message);
   });

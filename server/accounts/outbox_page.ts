@@ -43,7 +43,7 @@ export function handleOutbox(
   request: IncomingMessage,
   response: ServerResponse,
 ): void {
-  if (!fromLoopback(request)) {
+  if (!fromLoopback(request, context.trustedProxy)) {
     sendError(request, response, 403, 'the outbox answers only to this machine');
     return;
   }

@@ -11,6 +11,9 @@ export const codeLifeMs = 10 * 60_000;
 export const resendAfterMs = 60_000;
 /** Wrong guesses a code takes before it stops working. */
 export const maxWrongGuesses = 5;
+/** Codes sent to one account at most per hour and per day, so that guesses stay limited over time too. */
+export const codeSends = { perHour: 3, perDay: 10 } as const;
+const hourMs = 60 * 60_000;
 
 /** Bound to its account, so that one code written for two accounts leaves two different digests. */
 const codeDigest = (accountId: number, code: string): string => tokenDigest(`reset:${accountId}:${code}`);
@@ -26,7 +29,8 @@ export class ResetCodes {
 
   /**
    * Sends a new code to the account with `email`, replacing the one before, unless that one was sent
-   * less than a minute ago. Nothing happens for an address without an account; the caller answers alike.
+   * less than a minute ago or the account has had its codes for the hour or the day. Nothing happens for
+   * an address without an account; the caller answers alike, whatever happened.
    */
   send(email: string): void {
     const account = this.accounts.withEmail(email);
@@ -37,6 +41,13 @@ export class ResetCodes {
     const now = this.now();
     const held = this.codes.of(account.id);
     if (held !== undefined && now < held.sent_at * 1000 + resendAfterMs) return;
+    if (
+      this.codes.sentSince(account.id, dbSeconds(now - hourMs)) >= codeSends.perHour ||
+      this.codes.sentSince(account.id, dbSeconds(now - 24 * hourMs)) >= codeSends.perDay
+    ) {
+      console.log(`Password reset asked for ${email}: enough codes sent for now, nothing sent`);
+      return;
+    }
     const code = newResetCode();
     const expiresAt = now + codeLifeMs;
     this.codes.put(account.id, codeDigest(account.id, code), dbSeconds(expiresAt), dbSeconds(now));

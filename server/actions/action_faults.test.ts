@@ -16,7 +16,8 @@ const titleId = showcaseTitleIds.episodes50;
 const queries: Record<string, string> = {};
 
 beforeAll(async () => {
-  server = await startTestServer({ slowDelayMs });
+  // The same wrong sign-in goes out again and again here, so none may lock sign-ins out.
+  server = await startTestServer({ slowDelayMs, loginLimits: { lockAfter: Number.POSITIVE_INFINITY } });
   const detail = await apiGet(server.url, { action: 'movie', movie_id: titleId });
   const episodeId = Number(record(list(record(record(detail.json)['data'])['episodes'])[0])['id']);
   queries['movie'] = `action=movie&movie_id=${titleId}&show=1&debug=123`;

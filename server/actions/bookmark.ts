@@ -1,4 +1,5 @@
 import { ActionError, type ApiAction } from '../api/api_action.js';
+import { dbSeconds } from '../db/db_time.js';
 import { isJsonObject } from '../records/json.js';
 import { idParam } from './params.js';
 
@@ -13,18 +14,17 @@ export const bookmarkAction: ApiAction = {
   method: 'GET',
   form: 'json',
 
-  answer({ params }, { catalogue, bookmarks, accounts }) {
+  answer({ params }, { catalogue, bookmarks, accounts, now }) {
     const titleId = idParam(params, 'movie_id');
     const option = params.get('option') ?? '';
     const type = params.get('type') ?? '';
     if (option !== 'check' && option !== 'update') throw new ActionError('"option" must be check or update');
     if (option === 'update' && type !== 'add' && type !== 'remove')
       throw new ActionError('"type" must be add or remove');
-    const accountId = accounts.accountFor(params.get('token') ?? '');
+    const accountId = accounts.accountFor(params.get('token') ?? '', now());
     if (accountId === undefined) throw new ActionError('sign in first: no such token', 401);
     if (catalogue.title(titleId) === undefined) throw new ActionError(`no title with id ${titleId}`, 404);
-    if (option === 'update' && type === 'add')
-      bookmarks.add(accountId, titleId, Math.floor(Date.now() / 1000));
+    if (option === 'update' && type === 'add') bookmarks.add(accountId, titleId, dbSeconds(now()));
     if (option === 'update' && type === 'remove') bookmarks.delete(accountId, titleId);
     return { data: { bookmark: bookmarks.has(accountId, titleId) } };
   },

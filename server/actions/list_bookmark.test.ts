@@ -21,10 +21,9 @@ beforeAll(async () => {
     const accountId = db
       .prepare("INSERT INTO accounts (username, email, created_at) VALUES ('mira', 'mira@example.com', 1)")
       .run().lastInsertRowid;
-    db.prepare('INSERT INTO sessions (token_hash, account_id, created_at) VALUES (?, ?, 1)').run(
-      tokenDigest(emptyListToken),
-      accountId,
-    );
+    db.prepare(
+      'INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, 1, ?)',
+    ).run(tokenDigest(emptyListToken), accountId, Math.floor(Date.now() / 1000));
   });
 });
 afterAll(() => server.close());
@@ -35,9 +34,8 @@ const listFor = (token: string) => apiPut(server.url, { action: 'list_bookmark',
 async function savedIds(token = demoToken) {
   const answer = await listFor(token);
   expect(answer.status).toBe(200);
-  const { status, titles, pagination, params } = listParts(answer.json);
+  const { status, titles, pagination } = listParts(answer.json, 'no params');
   expect(status).toBe(200);
-  expect(params).toEqual({ action: 'list_bookmark', token, show: 1 });
   expectTitleRecords(titles, familyKeys.bookmark);
   expect(pagination).toEqual({ total: titles.length, start: 0, end: titles.length, limit });
   return titles.map((title) => title['id']);
@@ -73,7 +71,7 @@ describe('the bookmark list', () => {
   });
 
   it('sends each title as the title page knows it', async () => {
-    const { titles } = listParts((await listFor(demoToken)).json);
+    const { titles } = listParts((await listFor(demoToken)).json, 'no params');
     for (const title of titles) {
       const detail = record(
         record((await apiGet(server.url, { action: 'movie', movie_id: Number(title['id']) })).json)['data'],
@@ -102,6 +100,13 @@ describe('the bookmark list', () => {
     const json = record(answer.json);
     expect(json).not.toHaveProperty('data');
     expect(json['status']).toBe(401);
-    expect(json['params']).toEqual({ action: 'list_bookmark', token, show: 1 });
+  });
+
+  it.each([
+    ['a list', demoToken],
+    ['a signed-out status', 'a-token-that-signs-no-one-in'],
+  ])('sends %s without the token it was asked with', async (_case, token) => {
+    const answer = await listFor(token);
+    expect(JSON.stringify(answer.json)).not.toContain(token);
   });
 });

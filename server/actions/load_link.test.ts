@@ -19,11 +19,18 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const playerLink = (params: Record<string, string | number> = {}, headers: Record<string, string> = {}) =>
-  apiGet(server.url, { action: 'load_link', episode_id: episodeId, show: 1, debug: 123, ...params }, headers);
+const playerLink = (
+  params: Record<string, string | number> = {},
+  headers: Record<string, string> = {},
+  origin = server.url,
+) => apiGet(origin, { action: 'load_link', episode_id: episodeId, show: 1, debug: 123, ...params }, headers);
 
-async function player(params: Record<string, string | number> = {}, headers: Record<string, string> = {}) {
-  const answer = await playerLink(params, headers);
+async function player(
+  params: Record<string, string | number> = {},
+  headers: Record<string, string> = {},
+  origin = server.url,
+) {
+  const answer = await playerLink(params, headers, origin);
   expect(answer.status).toBe(200);
   const data = record(record(answer.json)['data']);
   return { player: record(data['player']), options: list(data['options']) };
@@ -33,10 +40,10 @@ async function player(params: Record<string, string | number> = {}, headers: Rec
 const firstHttpsLine = (text: string): string | undefined =>
   text.split('\n').find((line) => line.startsWith('https://'));
 
-/** The document at an absolute address, fetched from the test server whatever host the address names. */
-async function documentAt(address: string, headers: Record<string, string> = {}) {
-  const { pathname } = new URL(address);
-  const answer = await rawRequest(server.url, pathname, { headers });
+/** The document at an address, fetched from a test server whatever host the address names. */
+async function documentAt(address: string, headers: Record<string, string> = {}, origin = server.url) {
+  const { pathname } = new URL(address, origin);
+  const answer = await rawRequest(origin, pathname, { headers });
   return { status: answer.status, text: answer.body.toString('utf8') };
 }
 
@@ -51,7 +58,7 @@ describe('player link', () => {
     expect(link['embed']).toBe(false);
     expect(link['server']).toBe('Lumo');
     expect(link['your_ip']).toBe('127.0.0.1');
-    expect(link['link_direct']).toBe(`${server.url}/media/stream/lumo/${episodeId}.m3u8`);
+    expect(link['link_direct']).toBe(`/media/stream/lumo/${episodeId}.m3u8`);
     expect(link['value']).toContain(`src="${String(link['link_direct'])}"`);
     expect(options).toEqual(['Lumo', 'Kite', 'Ferry']);
   });
@@ -83,30 +90,49 @@ describe('stream resolution over each scheme', () => {
     for (const address of addresses) expect(address).toMatch(new RegExp(`^${server.url}/media/stream/lumo/`));
     expect(firstHttpsLine(master.text)).toBeUndefined();
   });
+});
 
-  it('behind a TLS proxy: the link and the first https:// line lead to a media playlist', async () => {
-    const viaTls = { 'x-forwarded-proto': 'https' };
-    const { player: link } = await player({}, viaTls);
-    const address = String(link['link_direct']);
-    expect(address.startsWith('https://')).toBe(true);
-    const master = await documentAt(address, viaTls);
-    const stream = firstHttpsLine(master.text);
-    expect(stream).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/media\/stream\/lumo\/v\d+\/index\.m3u8$/);
-    const media = await documentAt(stream ?? '');
-    expect(media.status).toBe(200);
-    expect(media.text).toContain('#EXT-X-ENDLIST');
+describe('what the player link trusts', () => {
+  const publicOrigin = 'https://lumo.example';
+  let behindProxy: TestServer;
+  beforeAll(async () => {
+    behindProxy = await startTestServer({ publicOrigin: `${publicOrigin}/`, trustedProxy: '127.0.0.1' });
+  });
+  afterAll(() => behindProxy.close());
+
+  const viaTls = { 'x-forwarded-proto': 'https' };
+  const spoofed = {
+    host: 'attacker.example',
+    'x-forwarded-proto': 'https',
+    'x-forwarded-for': '198.51.100.9',
+  };
+
+  it('names no host the request gave: a path without a public origin, that origin with one', async () => {
+    const path = `/media/stream/lumo/${episodeId}.m3u8`;
+    const here = (await player({}, spoofed)).player;
+    expect([here['link_direct'], here['your_ip']]).toEqual([path, '127.0.0.1']);
+    expect(here['value']).toContain(`src="${path}"`);
+    const there = (await player({}, spoofed, behindProxy.url)).player;
+    expect(there['link_direct']).toBe(`${publicOrigin}${path}`);
+    expect(there['value']).toContain(`src="${publicOrigin}${path}"`);
   });
 
-  it('names the host the client asked for', async () => {
-    const answer = await rawRequest(server.url, `/lumo.php?action=load_link&episode_id=${episodeId}`, {
-      headers: { host: 'lumo.test:8443', 'x-forwarded-proto': 'https' },
-    });
-    const link = String(
-      record(record(record(JSON.parse(answer.body.toString()))['data'])['player'])['link_direct'],
-    );
-    expect(link).toBe(`https://lumo.test:8443/media/stream/lumo/${episodeId}.m3u8`);
-    const master = await documentAt(link, { host: 'lumo.test:8443', 'x-forwarded-proto': 'https' });
-    expect(firstHttpsLine(master.text)).toMatch(/^https:\/\/lumo\.test:8443\/media\/stream\/lumo\//);
+  it('names the client the trusted proxy forwards for, and no one another client names', async () => {
+    const forwarded = (await player({}, { 'x-forwarded-for': '198.51.100.9, 203.0.113.7' }, behindProxy.url))
+      .player;
+    expect(forwarded['your_ip']).toBe('203.0.113.7');
+    const unforwarded = (await player({}, { 'x-forwarded-for': '203.0.113.7' })).player;
+    expect(unforwarded['your_ip']).toBe('127.0.0.1');
+  });
+
+  it('takes https from the trusted proxy only: its first https:// line leads to a media playlist', async () => {
+    const { player: link } = await player({}, viaTls, behindProxy.url);
+    const master = await documentAt(String(link['link_direct']), viaTls, behindProxy.url);
+    const media = await documentAt(firstHttpsLine(master.text) ?? '', {}, behindProxy.url);
+    expect(media.status).toBe(200);
+    expect(media.text).toContain('#EXT-X-ENDLIST');
+    const unproxied = await documentAt(String((await player({}, viaTls)).player['link_direct']), viaTls);
+    expect(firstHttpsLine(unproxied.text)).toBeUndefined();
   });
 });
 

@@ -10,7 +10,8 @@ const embeddedPlayer = (link: string): string =>
 
 /**
  * An episode's player link on one server, with the servers to choose from:
- * `action=load_link&episode_id=<id>[&sv=<server name>]`. Without `sv` the service picks the server.
+ * `action=load_link&episode_id=<id>[&sv=<server name>]`. Without `sv` the service picks the server. The
+ * link is a path the client resolves against its page, or an address on the configured public origin.
  */
 export const loadLinkAction: ApiAction = {
   operation: 'load_link',
@@ -18,7 +19,7 @@ export const loadLinkAction: ApiAction = {
   method: 'GET',
   form: 'json',
 
-  answer({ params, origin, peer }, { catalogue }) {
+  answer({ params, peer }, { catalogue, publicAddress }) {
     const id = idParam(params, 'episode_id');
     const episode = catalogue.episode(id);
     if (episode === undefined) throw new ActionError(`no episode with id ${id}`, 404);
@@ -26,7 +27,7 @@ export const loadLinkAction: ApiAction = {
     const picked = params.get('sv') ?? '';
     const server = picked === '' ? defaultServer : serverNamed(picked);
     if (server === undefined) throw new ActionError(`no server named "${picked}"`, 404);
-    const link = `${origin}/media/stream/${server.slug}/${id}.m3u8`;
+    const link = publicAddress(`/media/stream/${server.slug}/${id}.m3u8`);
     return {
       data: {
         player: {

@@ -1,11 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { accountTexts } from '../accounts/account_texts.js';
-import { codeLifeMs, maxWrongGuesses, resendAfterMs } from '../accounts/reset_codes.js';
+import { codeLifeMs, codeSends, maxWrongGuesses, resendAfterMs } from '../accounts/reset_codes.js';
 import {
   accountData,
   login,
   manualClock,
   outboxCode,
+  outboxLetter,
   refusal,
   signedInUser,
 } from '../test_support/account_probe.js';
@@ -125,6 +126,29 @@ describe('forgot and new_password', () => {
     expect(await forgot('nobody@example.com')).toEqual({ msg: accountTexts.codeSent });
     expect(await outboxCode(server.url, 'nobody@example.com')).toBeUndefined();
     expect(refusal(await newPassword('nobody@example.com', '00000'))).toEqual(codeRefused);
+  });
+
+  it(`sends at most ${codeSends.perHour} codes an hour and ${codeSends.perDay} a day, answering every ask alike`, async () => {
+    const { email } = await freshAccount('often');
+    const minute = resendAfterMs;
+    const written = (ms: number) => new Date(ms).toISOString().replace('T', ' ').slice(0, 19);
+    // Asks at each of these minutes, counted from the first: which of them sent a code.
+    const sends: boolean[] = [];
+    let at = 0;
+    for (const minutes of [0, 1, 2, 3, 60, 61, 62, 63, 120, 121, 122, 180, 181, 1440]) {
+      clock.advance((minutes - at) * minute);
+      at = minutes;
+      expect(await forgot(email)).toEqual({ msg: accountTexts.codeSent });
+      sends.push((await outboxLetter(server.url, email))?.sent === written(clock.now()));
+    }
+    expect(sends).toEqual([
+      ...[true, true, true, false],
+      ...[true, true, true, false],
+      ...[true, true, true],
+      ...[true, false],
+      true,
+    ]);
+    expect(await forgot('nobody-often@example.com')).toEqual({ msg: accountTexts.codeSent });
   });
 
   it('refuses an address that is not one', async () => {

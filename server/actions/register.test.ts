@@ -1,9 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoAccount } from '../accounts/demo_account.js';
-import { accountTexts } from '../accounts/account_texts.js';
+import { accountTexts, nameMaxLength } from '../accounts/account_texts.js';
+import { hashPassword } from '../crypto/password_hash.js';
 import { accountData, login, refusal, signedInUser } from '../test_support/account_probe.js';
 import { startTestServer, type TestServer } from '../test_support/test_server.js';
 import { withServerDatabase } from '../test_support/title_list_probe.js';
+
+// The service runs in this process: its hashing is watched, not changed.
+vi.mock('../crypto/password_hash.js', { spy: true });
 
 let server: TestServer;
 beforeAll(async () => {
@@ -14,11 +18,11 @@ afterAll(() => server.close());
 const accountCount = (): unknown =>
   withServerDatabase(server.dataDir, (db) => db.prepare('SELECT count(*) FROM accounts').pluck().get());
 
-/** A registration as the client sends it: the e-mail as the user name too. */
-const register = (email: string, password: string, confirmation = password) =>
+/** A registration as the client sends it: the e-mail as the user name too, unless one is given. */
+const register = (email: string, password: string, confirmation = password, username = email) =>
   accountData(server.url, {
     action: 'register',
-    username: email,
+    username,
     email,
     password,
     confirm_password: confirmation,
@@ -99,5 +103,49 @@ describe('register', () => {
     expect(answers.map((data) => (data['msg'] === '' ? 'made' : refusal(data)))).toContainEqual([
       accountTexts.emailTaken,
     ]);
+  });
+});
+
+describe('the name kept with an account', () => {
+  it.each([
+    ['a name as long as an e-mail may be', 'n'.repeat(nameMaxLength)],
+    ['letters of any script, and emoji joined into one', 'Zoë Ōkawa 👩‍💻 زهرا'],
+  ])('takes %s', async (_case, name) => {
+    const email = `name-${[...name].length}@example.com`;
+    expect(signedInUser(await register(email, 'long-enough', 'long-enough', name)).username).toBe(name);
+  });
+
+  it.each([
+    ['a name too long', 'n'.repeat(nameMaxLength + 1), [accountTexts.nameTooLong]],
+    ['a name turning the text around', 'evil\u202Etxt.exe', [accountTexts.nameUnsafe]],
+    ['a name isolating a direction', 'a\u2067b', [accountTexts.nameUnsafe]],
+    ['a name on two lines', 'first\nsecond', [accountTexts.nameUnsafe]],
+    ['a name holding a NUL', 'nul\u0000', [accountTexts.nameUnsafe]],
+  ])('refuses %s with the account refusal, saying why, and makes no account', async (_case, name, texts) => {
+    const before = accountCount();
+    expect(refusal(await register('named@example.com', 'long-enough', 'long-enough', name))).toEqual(texts);
+    expect(accountCount()).toBe(before);
+  });
+
+  it('refuses an e-mail turning its text around', async () => {
+    expect(refusal(await register('moc.elpmaxe@\u202Eeve', 'long-enough', 'long-enough', 'eve'))).toEqual([
+      accountTexts.invalidEmail,
+    ]);
+  });
+});
+
+describe('the time a registration takes', () => {
+  beforeEach(() => {
+    vi.mocked(hashPassword).mockClear();
+  });
+
+  it.each([
+    ['a new account', 1, 'brand-new@example.com', 'long-enough'],
+    ['a taken e-mail', 1, demoAccount.email, 'long-enough'],
+    ['a new account with a short password', 0, 'brand-new-2@example.com', 'abc'],
+    ['a taken e-mail with a short password', 0, demoAccount.email, 'abc'],
+  ])('hashes the password for %s as for the others: %i times', async (_case, hashes, email, password) => {
+    await register(email, password);
+    expect(vi.mocked(hashPassword)).toHaveBeenCalledTimes(hashes);
   });
 });

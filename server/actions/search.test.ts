@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { showcaseTitleIds } from '../db/showcase_plan.js';
+import { keywordMaxLength } from './search.js';
 import { startTestServer, type TestServer } from '../test_support/test_server.js';
 import {
   apiPut,
@@ -99,5 +100,24 @@ describe('keyword search', () => {
 
   it('takes a keyword holding "&" and "=" as the client sends it, unescaped', async () => {
     expect((await search('tom & jerry = friends')).ids).toEqual([pairCharsTitle]);
+  });
+});
+
+describe('keyword length', () => {
+  it.each([
+    ['100 wildcards', '%'.repeat(keywordMaxLength)],
+    ['100 letters written with two code units each', '𝔸'.repeat(keywordMaxLength)],
+  ])('looks for a keyword of %s', async (_case, keyword) => {
+    expect((await search(keyword)).ids).toEqual(matching(keyword));
+  });
+
+  it.each([
+    ['101 letters', 'a'.repeat(keywordMaxLength + 1)],
+    ['25,001 wildcards, which once made SQLite give up', '%'.repeat(25_001)],
+    ['20,000 three-byte letters', '€'.repeat(20_000)],
+  ])('answers a keyword of %s as a failed search: 400 with a JSON error', async (_case, keyword) => {
+    const answer = await apiPut(server.url, { action: 'search', s: keyword });
+    expect(answer.status).toBe(400);
+    expect(answer.json).toEqual({ error: `"s" must be at most ${keywordMaxLength} characters` });
   });
 });

@@ -1,6 +1,6 @@
 import type { ApiAction } from '../api/api_action.js';
 import { refused, signedIn } from '../accounts/account_answers.js';
-import { tidyEmail } from '../accounts/account_rules.js';
+import { nameProblems, tidyEmail } from '../accounts/account_rules.js';
 import { accountTexts } from '../accounts/account_texts.js';
 import { accountFaults } from './account_faults.js';
 import { textParam } from './params.js';
@@ -24,6 +24,8 @@ export const socialRegisterAction: ApiAction = {
     const email = tidyEmail(textParam(params, 'email'));
     const id = textParam(params, 'id');
     const fullName = textParam(params, 'fullname').trim();
+    const problems = nameProblems(fullName);
+    if (problems.length > 0) return refused(problems);
     const identity = identityGrants.identityFor(source, token);
     if (identity === undefined) return refused([accountTexts.socialSignInInvalid]);
     if (email.toLowerCase() !== identity.email.toLowerCase() || (id !== '' && id !== identity.id))

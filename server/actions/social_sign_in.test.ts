@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { accountTexts } from '../accounts/account_texts.js';
+import { accountTexts, nameMaxLength } from '../accounts/account_texts.js';
 import { newToken } from '../crypto/secret_tokens.js';
 import { demoIdentities, type DemoIdentity } from '../identity/demo_identities.js';
 import { grantLifeMs } from '../identity/identity_grants.js';
@@ -22,14 +22,14 @@ const auth = (source: string, token: string, origin = server.url) =>
 const socialRegister = (
   identity: DemoIdentity,
   token: string,
-  change: Partial<{ email: string; id: string }> = {},
+  change: Partial<{ email: string; id: string; fullname: string }> = {},
   origin = server.url,
 ) =>
   accountData(origin, {
     action: 'social_register',
     source: `SourceSocial.${identity.source}`,
     email: change.email ?? identity.email,
-    fullname: identity.name,
+    fullname: change.fullname ?? identity.name,
     token,
     id: change.id ?? (identity.source === 'gg' ? identity.id : ''),
     debug: '1',
@@ -110,6 +110,8 @@ describe('social_register', () => {
       [accountTexts.socialDetailsDiffer],
     ],
     ['another id than the token names', null, { id: '1' }, [accountTexts.socialDetailsDiffer]],
+    ['a name turning the text around', null, { fullname: 'Ren \u202EsemaH' }, [accountTexts.nameUnsafe]],
+    ['a name too long', null, { fullname: 'R'.repeat(nameMaxLength + 1) }, [accountTexts.nameTooLong]],
   ] as const)('refuses %s and makes no account', async (_case, forged, change, texts) => {
     const token = forged === null ? await providerToken(own.url, 'gg', ren.key) : forged();
     expect(refusal(await socialRegister(ren, token, change, own.url))).toEqual(texts);

@@ -22,18 +22,19 @@ export interface TitleListShape {
 
 /**
  * `{status, data: {anime_list, pagination}, params}` of the first page of a list, of `limit` titles at
- * most. `start` and `end` are the offsets of the first title sent and of the one after the last; `total`
- * counts the whole list.
+ * most, `params` left out when none are given. `start` and `end` are the offsets of the first title sent
+ * and of the one after the last; `total` counts the whole list.
  */
 export function titleListAnswer(
   page: TitlePage,
   limit: number,
   shape: TitleListShape,
-  params: JsonObject,
+  params?: JsonObject,
 ): JsonObject {
   const pagination: JsonObject = { total: page.total, start: 0, end: page.titles.length };
   if (shape.withLimit) pagination['limit'] = limit;
-  return { status: listedStatus, data: { anime_list: page.titles.map(shape.record), pagination }, params };
+  const data = { anime_list: page.titles.map(shape.record), pagination };
+  return params === undefined ? { status: listedStatus, data } : { status: listedStatus, data, params };
 }
 
 /** The `empty` and `badRecord` faults of the three title lists. */

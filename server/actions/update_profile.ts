@@ -1,5 +1,6 @@
 import type { ApiAction } from '../api/api_action.js';
 import { done, refused } from '../accounts/account_answers.js';
+import { isPushId } from '../accounts/account_rules.js';
 import { accountTexts } from '../accounts/account_texts.js';
 import { accountFaults } from './account_faults.js';
 import { textParam } from './params.js';
@@ -14,10 +15,11 @@ export const updateProfileAction: ApiAction = {
   method: 'GET',
   form: 'json',
 
-  answer({ params }, { accounts }) {
+  answer({ params }, { accounts, now }) {
     const pushId = textParam(params, 'onesignal_id').trim();
-    const accountId = accounts.accountFor(textParam(params, 'token'));
+    const accountId = accounts.accountFor(textParam(params, 'token'), now());
     if (accountId === undefined) return refused([accountTexts.signedOut]);
+    if (!isPushId(pushId)) return refused([accountTexts.pushIdInvalid]);
     if (pushId !== '') accounts.setPushId(accountId, pushId);
     return done();
   },

@@ -67,7 +67,7 @@ export async function handleAdmin(
   response: ServerResponse,
   url: URL,
 ): Promise<void> {
-  if (!fromLoopback(request)) {
+  if (!fromLoopback(request, context.trustedProxy)) {
     sendError(request, response, 403, 'admin switches answer only to this machine');
     return;
   }

@@ -1,7 +1,9 @@
+import type { LoginGuard } from '../accounts/login_guard.js';
 import type { ResetCodes } from '../accounts/reset_codes.js';
 import type { AccountQueries } from '../db/account_queries.js';
 import type { BookmarkQueries } from '../db/bookmark_queries.js';
 import type { CatalogueQueries } from '../db/catalogue_queries.js';
+import type { PublicAddress } from '../http/public_origin.js';
 import type { IdentityGrants } from '../identity/identity_grants.js';
 import type { JsonValue } from '../records/json.js';
 
@@ -11,9 +13,7 @@ export type AnswerForm = 'encrypted' | 'json';
 export interface ApiRequest {
   method: 'GET' | 'PUT';
   params: ReadonlyMap<string, string>;
-  /** The scheme and host the client reached the service at, for addresses it fetches back. */
-  origin: string;
-  /** The client's address as this service sees it. */
+  /** The client's address: the socket's peer, or whom the trusted proxy names. */
   peer: string;
 }
 
@@ -24,6 +24,10 @@ export interface ActionContext {
   resetCodes: ResetCodes;
   /** The demo identity provider's outstanding tokens. */
   identityGrants: IdentityGrants;
+  /** Failed sign-ins, which slow and then stop the next ones. */
+  loginGuard: LoginGuard;
+  /** The address of one of the service's own paths, as answers give it. */
+  publicAddress: PublicAddress;
   /** Milliseconds since the epoch. */
   now: () => number;
   /** The most titles one title list sends now (the `lists` admin switch can change it). */

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { setTimeout as delay } from 'node:timers/promises';
+import { clientAddress } from '../http/forwarding.js';
 import { parseFormText, parseQuery } from '../http/form_text.js';
 import { readBody } from '../http/request_body.js';
-import { requestOrigin } from '../http/request_origin.js';
 import { send, sendError, type SendOptions } from '../http/responses.js';
 import type { FaultName } from '../admin/overrides.js';
 import type { JsonValue } from '../records/json.js';
@@ -23,12 +23,6 @@ function resolve(actions: readonly ApiAction[], request: ApiRequest, emptyPut: b
   if (action === undefined) return { error: `unknown action "${name}"` };
   if (action.method !== request.method) return { error: `action "${name}" is sent with ${action.method}` };
   return { action, request };
-}
-
-/** The client's address, an IPv4 peer without the IPv6 mapping around it. */
-function peerOf(request: IncomingMessage): string {
-  const address = request.socket.remoteAddress ?? '';
-  return address.startsWith('::ffff:') && address.includes('.') ? address.slice('::ffff:'.length) : address;
 }
 
 function writeWire(
@@ -58,7 +52,7 @@ export async function handleApi(
     sendError(request, response, 405, 'the endpoint takes GET and PUT', { allow: 'GET, PUT' });
     return;
   }
-  const seenFrom = { origin: requestOrigin(request), peer: peerOf(request) };
+  const seenFrom = { peer: clientAddress(request, context.trustedProxy) };
   let resolved: Resolved;
   if (request.method === 'PUT') {
     const body = (await readBody(request)).toString('utf8');

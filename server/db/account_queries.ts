@@ -23,6 +23,11 @@ const isUniqueViolation = (error: unknown): boolean =>
 
 const columns = 'id, username, email, password_hash';
 
+/** A session not used for this long has ended. */
+export const sessionIdleMs = 30 * 24 * 60 * 60_000;
+/** How old a session's last use may be before it is written again: most requests write nothing. */
+const lastUseStepMs = 60 * 60_000;
+
 /**
  * Accounts and their sign-in sessions, as prepared statements with bound parameters. E-mails and user
  * names compare without regard to case (their columns say so); tokens only ever by digest.
@@ -30,11 +35,13 @@ const columns = 'id, username, email, password_hash';
 export class AccountQueries {
   private readonly byEmail: Statement<[string], AccountRow>;
   private readonly bySocial: Statement<[string, string], AccountRow>;
-  private readonly byToken: Statement<[string], { account_id: number }>;
+  private readonly byToken: Statement<[string], { account_id: number; last_used_at: number }>;
+  private readonly markUsed: Statement<[number, string]>;
+  private readonly endIdleSessions: Statement<[number]>;
   private readonly insert: Statement<
     [string, string, string, string | null, string | null, string | null, number]
   >;
-  private readonly insertSession: Statement<[string, number, number]>;
+  private readonly insertSession: Statement<[string, number, number, number]>;
   private readonly updatePushId: Statement<[string, number]>;
   private readonly updatePassword: Statement<[string, number]>;
   private readonly endSessions: Statement<[number]>;
@@ -43,13 +50,15 @@ export class AccountQueries {
   constructor(db: Database) {
     this.byEmail = db.prepare(`SELECT ${columns} FROM accounts WHERE email = ?`);
     this.bySocial = db.prepare(`SELECT ${columns} FROM accounts WHERE social_source = ? AND social_id = ?`);
-    this.byToken = db.prepare('SELECT account_id FROM sessions WHERE token_hash = ?');
+    this.byToken = db.prepare('SELECT account_id, last_used_at FROM sessions WHERE token_hash = ?');
+    this.markUsed = db.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
+    this.endIdleSessions = db.prepare('DELETE FROM sessions WHERE last_used_at <= ?');
     this.insert = db.prepare(
       `INSERT INTO accounts (username, email, full_name, password_hash, social_source, social_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     );
     this.insertSession = db.prepare(
-      'INSERT INTO sessions (token_hash, account_id, created_at) VALUES (?, ?, ?)',
+      'INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)',
     );
     this.updatePushId = db.prepare('UPDATE accounts SET onesignal_id = ? WHERE id = ?');
     this.updatePassword = db.prepare('UPDATE accounts SET password_hash = ? WHERE id = ?');
@@ -68,10 +77,16 @@ export class AccountQueries {
     return this.bySocial.get(source, socialId);
   }
 
-  /** The account a sign-in token belongs to. */
-  accountFor(token: string): number | undefined {
+  /** The account a sign-in token belongs to at `now` (ms), while its session is in use. */
+  accountFor(token: string, now: number): number | undefined {
     if (token === '') return undefined;
-    return this.byToken.get(tokenDigest(token))?.account_id;
+    const digest = tokenDigest(token);
+    const session = this.byToken.get(digest);
+    if (session === undefined) return undefined;
+    const lastUsed = session.last_used_at * 1000;
+    if (now >= lastUsed + sessionIdleMs) return undefined;
+    if (now >= lastUsed + lastUseStepMs) this.markUsed.run(dbSeconds(now), digest);
+    return session.account_id;
   }
 
   /** Creates the account at `now` (ms); null when its e-mail, user name or social link is someone's. */
@@ -98,10 +113,14 @@ export class AccountQueries {
     }
   }
 
-  /** A new sign-in token for the account, opened at `now` (ms) and given out once: only its digest is kept. */
+  /**
+   * A new sign-in token for the account, opened at `now` (ms) and given out once: only its digest is kept.
+   * Sessions left unused for too long go meanwhile.
+   */
   openSession(accountId: number, now: number): string {
+    this.endIdleSessions.run(dbSeconds(now - sessionIdleMs));
     const token = newToken();
-    this.insertSession.run(tokenDigest(token), accountId, dbSeconds(now));
+    this.insertSession.run(tokenDigest(token), accountId, dbSeconds(now), dbSeconds(now));
     return token;
   }
 

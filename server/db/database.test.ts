@@ -111,7 +111,7 @@ describe('openDatabase', () => {
       ['https://pictures.example/media/thumb/7.svg', 'https://pictures.example/media/thumb/7.svg'],
     ];
     const old = new BetterSqlite3(join(dir, databaseFileName));
-    migrate(old, schemaVersion - 1);
+    migrate(old, 5); // the release before JPEG art
     seedCatalogue(old);
     const store = old.prepare('UPDATE titles SET thumb = ?, cover = ? WHERE id = ?');
     addresses.forEach(([stored], index) => store.run(stored, stored, index + 1));
@@ -126,6 +126,22 @@ describe('openDatabase', () => {
       const found = addresses.map((_, index) => read.get(index + 1));
       expect(found).toEqual(addresses.map(([, expected]) => ({ thumb: expected, cover: expected })));
       expect(db.prepare('SELECT cover FROM episodes WHERE id = 1').pluck().get()).toBe(addresses[2]?.[1]);
+    } finally {
+      db.close();
+    }
+  });
+
+  it('counts the sessions kept from before their use was timed as used when the file is opened', () => {
+    const old = new BetterSqlite3(join(dir, databaseFileName));
+    old.pragma('foreign_keys = ON');
+    migrate(old, schemaVersion - 1);
+    seedCatalogue(old);
+    old.close();
+    const openedAt = Date.UTC(2031, 0, 1);
+    const db = openDatabase(dir, openedAt);
+    try {
+      const lastUses = db.prepare('SELECT DISTINCT last_used_at FROM sessions').pluck().all();
+      expect(lastUses).toEqual([openedAt / 1000]);
     } finally {
       db.close();
     }

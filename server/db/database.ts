@@ -1,6 +1,7 @@
 import { chmodSync, closeSync, fchmodSync, mkdirSync, openSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { dbSeconds } from './db_time.js';
 import { migrate } from './schema.js';
 import { seedCatalogue } from './seed.js';
 
@@ -29,8 +30,11 @@ function prepareFiles(path: string): void {
   }
 }
 
-/** Opens (creating if needed) the service's database in `dataDir`, brings its schema up and seeds it once. */
-export function openDatabase(dataDir: string): Database {
+/**
+ * Opens (creating if needed) the service's database in `dataDir`, brings its schema up and seeds it once;
+ * `now` (ms) is when sessions seeded, or kept from before their use was timed, were last used.
+ */
+export function openDatabase(dataDir: string, now = Date.now()): Database {
   mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const path = join(dataDir, databaseFileName);
   prepareFiles(path);
@@ -40,6 +44,7 @@ export function openDatabase(dataDir: string): Database {
     db.pragma('foreign_keys = ON');
     migrate(db);
     seedCatalogue(db);
+    db.prepare('UPDATE sessions SET last_used_at = ? WHERE last_used_at = 0').run(dbSeconds(now));
     return db;
   } catch (error) {
     db.close();

@@ -141,6 +141,16 @@ const migrations: readonly Migration[] = [
   addSignInAccounts,
   // The generated art is served as JPEG instead of SVG.
   artAddressesToJpeg,
+  // Sessions end after a month unused (0: not known yet, taken as now when the service opens the file),
+  // and the reset codes sent to an account are counted per hour and per day.
+  `
+  ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE reset_code_sends (
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX reset_code_sends_by_account ON reset_code_sends (account_id, sent_at);
+  `,
 ];
 
 export const schemaVersion = migrations.length;

@@ -1,5 +1,6 @@
 import { isIPv4, isIPv6 } from 'node:net';
 import type { IncomingMessage } from 'node:http';
+import { cameThroughProxy } from './forwarding.js';
 
 /** True for 127.0.0.0/8 and ::1, in any spelling, IPv4-mapped IPv6 forms included. */
 export function isLoopbackAddress(address: string | undefined): boolean {
@@ -17,11 +18,29 @@ export function isLoopbackHost(host: string | undefined): boolean {
   return host !== undefined && /^(?:127\.0\.0\.1|localhost|\[::1\])(?::[0-9]{1,5})?$/i.test(host);
 }
 
+/** An Origin header a page on this machine sends, or none at all (a tool, not a page). */
+function fromLocalPage(origin: string | undefined): boolean {
+  if (origin === undefined) return true;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.host);
+  } catch {
+    // "null" (a sandboxed or file page) and anything unreadable.
+    return false;
+  }
+}
+
 /**
  * Admin switches answer only to a client on this machine: the socket's own peer is loopback, and so is the
  * Host it asked for. A page on another site can make a local browser send the request (DNS rebinding),
- * but it cannot make it name a loopback host.
+ * but it cannot make it name a loopback host, nor hide the Origin the browser adds. A proxy on this
+ * machine speaks for clients elsewhere: what comes through it is not local.
  */
-export function fromLoopback(request: IncomingMessage): boolean {
-  return isLoopbackAddress(request.socket.remoteAddress) && isLoopbackHost(request.headers.host);
+export function fromLoopback(request: IncomingMessage, trustedProxy: string | null): boolean {
+  return (
+    isLoopbackAddress(request.socket.remoteAddress) &&
+    !cameThroughProxy(request, trustedProxy) &&
+    isLoopbackHost(request.headers.host) &&
+    fromLocalPage(request.headers.origin)
+  );
 }

@@ -19,10 +19,16 @@ describe('requestOrigin', () => {
     ['a TLS socket', { host: 'lumo.test' }, { encrypted: true }, 'https://lumo.test'],
     ['a TLS-ending proxy', { host: 'lumo.test', 'x-forwarded-proto': 'https' }, {}, 'https://lumo.test'],
     [
-      'a chain of proxies (first hop)',
-      { host: 'a.test', 'x-forwarded-proto': 'HTTPS, http' },
+      'a chain of proxies (the nearest one)',
+      { host: 'a.test', 'x-forwarded-proto': 'http, HTTPS' },
       {},
       'https://a.test',
+    ],
+    [
+      'a chain of proxies whose nearest one took plain http',
+      { host: 'a.test', 'x-forwarded-proto': 'https, http' },
+      {},
+      'http://a.test',
     ],
     ['a proxy naming another scheme', { host: 'a.test', 'x-forwarded-proto': 'ftp' }, {}, 'http://a.test'],
     ['an IPv6 host', { host: '[::1]:8181' }, {}, 'http://[::1]:8181'],

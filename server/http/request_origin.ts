@@ -1,19 +1,19 @@
 import type { IncomingMessage } from 'node:http';
 import type { TLSSocket } from 'node:tls';
+import { lastListed } from './forwarding.js';
 
 /** A Host header that can go into an address as it is: a name or IPv4 address, or a bracketed IPv6 one. */
 const hostPattern =
   /^(?:[A-Za-z0-9](?:[A-Za-z0-9.-]{0,251}[A-Za-z0-9])?|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
 
 /**
- * The scheme the client used: https on a TLS socket, or as a TLS-ending proxy in front says in
- * X-Forwarded-Proto (its first hop); http otherwise.
+ * The scheme the client used: https on a TLS socket, or as the trusted proxy in front says in
+ * X-Forwarded-Proto (the value it wrote, the last; the header from anyone else is dropped on arrival);
+ * http otherwise.
  */
 export function requestScheme(request: IncomingMessage): 'http' | 'https' {
   if ((request.socket as Partial<TLSSocket>).encrypted === true) return 'https';
-  const forwarded = request.headers['x-forwarded-proto'];
-  const first = (Array.isArray(forwarded) ? forwarded[0] : forwarded)?.split(',')[0]?.trim().toLowerCase();
-  return first === 'https' ? 'https' : 'http';
+  return lastListed(request.headers['x-forwarded-proto'])?.toLowerCase() === 'https' ? 'https' : 'http';
 }
 
 /**

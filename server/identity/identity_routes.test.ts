@@ -75,10 +75,10 @@ describe('the demo identity provider pages', () => {
       id: aiko?.id,
       email: aiko?.email,
       name: aiko?.name,
-      photoUrl: `${server.url}/demo-identity/photo/aiko.svg`,
+      photoUrl: '/demo-identity/photo/aiko.svg',
     });
     expect((await pickIdentity(server.url, 'gg', 'aiko'))['token']).not.toBe(grant['token']);
-    const photo = await fetch(String(grant['photoUrl']));
+    const photo = await fetch(new URL(String(grant['photoUrl']), server.url));
     expect(photo.headers.get('content-type')).toBe('image/svg+xml');
     expect(await photo.text()).toContain('>AM</text>');
   });

@@ -18,7 +18,6 @@ import { readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendCacheable } from '../http/cached_answer.js';
 import { readBody } from '../http/request_body.js';
-import { requestOrigin } from '../http/request_origin.js';
 import { identityPagePolicy, pageHeaders } from '../http/page_policy.js';
 import { onlyReads, send, sendError } from '../http/responses.js';
 import type { ServiceContext } from '../service_context.js';
@@ -65,7 +64,7 @@ async function handleProvider(
       id: identity.id,
       email: identity.email,
       name: identity.name,
-      photoUrl: `${requestOrigin(request)}${photoPath(identity)}`,
+      photoUrl: context.publicAddress(photoPath(identity)),
     });
     send(request, response, 200, htmlHeaders, page);
     return;

@@ -49,9 +49,17 @@ export function signedInUser(data: Record<string, unknown>): {
 export const login = (origin: string, email: string, password: string) =>
   accountData(origin, { action: 'login', username: email, password, debug: '1' });
 
-/** The latest reset code the outbox lists for `email`. */
-export async function outboxCode(origin: string, email: string): Promise<string | undefined> {
+/** The latest letter the outbox lists for `email`: its code and when it went out, as the page writes it. */
+export async function outboxLetter(
+  origin: string,
+  email: string,
+): Promise<{ code: string; sent: string } | undefined> {
   const page = await (await fetch(`${origin}/__dev/outbox`)).text();
   const section = page.split('<section>').find((part) => part.startsWith(`<h2>${email}</h2>`));
-  return section === undefined ? undefined : /<code>([0-9]{5})<\/code>/.exec(section)?.[1];
+  const row = section === undefined ? null : /<code>([0-9]{5})<\/code><\/td><td>([^<]+)<\/td>/.exec(section);
+  return row?.[1] === undefined || row[2] === undefined ? undefined : { code: row[1], sent: row[2] };
 }
+
+/** The latest reset code the outbox lists for `email`. */
+export const outboxCode = async (origin: string, email: string): Promise<string | undefined> =>
+  (await outboxLetter(origin, email))?.code;

@@ -18,13 +18,16 @@ const hashShape = (hash: unknown): unknown =>
   typeof hash === 'string' ? hash.split('$').slice(0, 4).join('$') : hash;
 
 function comparable(row: unknown): unknown {
-  if (typeof row !== 'object' || row === null || !('password_hash' in row)) return row;
-  return { ...row, password_hash: hashShape(row.password_hash) };
+  if (typeof row !== 'object' || row === null) return row;
+  if ('password_hash' in row) return { ...row, password_hash: hashShape(row.password_hash) };
+  // When the file was opened, not what was written into it.
+  if ('last_used_at' in row) return { ...row, last_used_at: 'opened' };
+  return row;
 }
 
 /**
  * The rows of each seeded table in insertion order, for comparing two databases whole; password hashes
- * are compared by their shape only.
+ * are compared by their shape only, and sessions without their last use.
  */
 export function dumpTables(db: Database): Record<string, unknown[]> {
   // The names come from the list above, never from input: a table name cannot be a bound parameter.

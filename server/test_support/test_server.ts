@@ -25,6 +25,8 @@ export async function startTestServer(options: Partial<ServerOptions> = {}): Pro
     // Painted where the tests can watch the painting code, and only when asked for.
     artPainter: 'inline',
     warmArt: false,
+    // A sign-in's delay after failures is taken, not waited out: the tests see what is slowed, not how long.
+    pause: () => Promise.resolve(),
     ...options,
   });
   return {

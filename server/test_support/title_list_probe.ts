@@ -27,22 +27,27 @@ export async function apiPut(
   return { status: answer.status, json: parseJson(decryptAnswer(text)) };
 }
 
-/** The parts of a list answer, each checked to be there and of its kind. */
-export function listParts(json: unknown): {
+/** The parts of a list answer, each checked to be there and of its kind; the bookmark list echoes no params. */
+export function listParts(
+  json: unknown,
+  echo: 'params' | 'no params' = 'params',
+): {
   status: unknown;
   titles: Record<string, unknown>[];
   pagination: Record<string, unknown>;
   params: Record<string, unknown>;
 } {
   const answer = record(json);
-  expect(Object.keys(answer).sort()).toEqual(['data', 'params', 'status']);
+  expect(Object.keys(answer).sort()).toEqual(
+    echo === 'params' ? ['data', 'params', 'status'] : ['data', 'status'],
+  );
   const data = record(answer['data']);
   expect(Object.keys(data).sort()).toEqual(['anime_list', 'pagination']);
   return {
     status: answer['status'],
     titles: list(data['anime_list']).map(record),
     pagination: record(data['pagination']),
-    params: record(answer['params']),
+    params: echo === 'params' ? record(answer['params']) : {},
   };
 }
 
