@@ -1,10 +1,13 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { AppRouter } from './core/app_router';
 import { BusyOverlayView } from './core/busy_overlay_view';
 import { ErrorBoundary } from './core/error_boundary';
 import { dismissKeyboardOnTap } from './core/keyboard_dismiss';
 import type { CrashReporter } from './platform/crash_reporting/crash_reporter';
+import type { SessionService } from './features/controller/session_service';
+import { SnackbarView } from './features/widget/snackbar_view';
 import { TranslationsContext } from './resource/languages/translation_loader';
 import type { RootServices } from './start_up';
 import { INITIAL_ROUTE } from './core/app_routes';
@@ -15,9 +18,16 @@ export function setUpIonic(): void {
   setupIonicReact({ mode: 'md', animated: true });
 }
 
+/** Says, over whatever screen is on show, that the service ended the session and the viewer is signed out. */
+const SessionNotice = observer(function SessionNotice({ session }: { session: SessionService }) {
+  return (
+    <SnackbarView message={session.notice.value} onDismiss={() => session.dismissNotice()} role="alert" />
+  );
+});
+
 /**
- * The application root: light theme in RobotoMono, the busy overlay and the route stack. Screens that look
- * texts up by key load the translations with themselves.
+ * The application root: light theme in RobotoMono, the busy overlay, the route stack and the notice of an
+ * ended session. Screens that look texts up by key load the translations with themselves.
  */
 export function MyApp({ crashReporter, root }: { crashReporter: CrashReporter; root: RootServices }) {
   useEffect(() => {
@@ -37,6 +47,7 @@ export function MyApp({ crashReporter, root }: { crashReporter: CrashReporter; r
           />
         </TranslationsContext.Provider>
         <BusyOverlayView overlay={root.busyOverlay} />
+        <SessionNotice session={root.session} />
       </IonApp>
     </ErrorBoundary>
   );

@@ -36,6 +36,8 @@ import { FirebaseAuthentication } from './platform/social_sign_in/firebase_authe
 import { GoogleSignIn } from './platform/social_sign_in/google_sign_in';
 import { LicenceAgreement } from './features/controller/licence_agreement';
 import { InformationPages } from './features/controller/information_pages';
+import { StoredAccount } from './features/controller/profile_account';
+import { SessionService } from './features/controller/session_service';
 import { SessionMemory } from './platform/session_memory/session_memory';
 
 export const REMOTE_CONFIG_FETCH_TIMEOUT_MILLIS = 60_000;
@@ -58,6 +60,7 @@ export interface RootServices {
   busyOverlay: BusyOverlay;
   scopes: RouteScopes;
   translations: TranslationLoader;
+  session: SessionService;
 }
 
 export async function startUp(
@@ -110,9 +113,14 @@ export async function startUp(
     async () => new ApiClient(new JsonHttpClient(), encryption, () => FlavorConfig.apiEndPoint, earlyAnswers),
     { permanent: true },
   );
-  await Registry.putAsync(ApiHelper, async () => new ApiHelper(oneSignal, apiClient, preferences), {
-    permanent: true,
-  });
+  // The account the Me tab shows, which the session signs out when the service ends it.
+  const account = Registry.put(StoredAccount, new StoredAccount(preferences), { permanent: true });
+  const session = new SessionService(preferences, account, platform.socialSignIn.firebaseAuthentication);
+  await Registry.putAsync(
+    ApiHelper,
+    async () => new ApiHelper(oneSignal, apiClient, preferences, session),
+    { permanent: true },
+  );
   const adKit = await platform.createAdKit();
   const testDeviceAdvertisingIds = [deployment.ad_test_device_id].filter((id) => id !== '');
   await Registry.putAsync(AdsService, async () =>
@@ -156,7 +164,7 @@ export async function startUp(
     permanent: true,
   });
   const translations = new TranslationLoader(() => preferences.getLanguageCode());
-  await showRoot({ navigation, busyOverlay, scopes: new RouteScopes(Registry), translations });
+  await showRoot({ navigation, busyOverlay, scopes: new RouteScopes(Registry), translations, session });
   // The history is opened at a quiet moment, so that the first title page or player finds it ready.
   inIdleTurn(() => history.warm());
 }

@@ -47,7 +47,12 @@ beforeEach(async () => {
     await Encryption.create(KEY_PASS, IV_PASS),
     () => endpoint,
   );
-  const helper = new ApiHelper({ oneSignalId: '' }, client, { getToken: () => null });
+  const helper = new ApiHelper(
+    { oneSignalId: '' },
+    client,
+    { getToken: () => null },
+    { tokenRefused: () => undefined },
+  );
   repository = new HomeRepository(helper);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

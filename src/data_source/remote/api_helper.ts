@@ -19,6 +19,7 @@ import {
   withRecords,
 } from './record_modules';
 import { expectJsonMap, type JsonMap } from '../schema/common/json_reader';
+import { ApiError, ResponseStatusError, TokenRefusedError } from '../schema/common/app_errors';
 
 /** What the operations need of the push service: the device's push id. */
 export interface PushIdSource {
@@ -30,11 +31,25 @@ export interface TokenSource {
   getToken(): string | null;
 }
 
+/** Told when the service refused the token an operation carried, so that the viewer is signed out. */
+export interface RefusedTokens {
+  tokenRefused(token: string): void;
+}
+
+/** "Unauthorized": as the status of the answer, or inside the bookmark list's answer. */
+const UNAUTHORIZED = 401;
+
+function isUnauthorized(error: unknown): boolean {
+  if (error instanceof TokenRefusedError) return true;
+  return (error instanceof ApiError || error instanceof ResponseStatusError) && error.status === UNAUTHORIZED;
+}
+
 export class ApiHelper {
   constructor(
     readonly oneSignalService: PushIdSource,
     readonly apiClient: ApiClient,
     readonly sharedPreferencesRepo: TokenSource,
+    private readonly refusedTokens: RefusedTokens,
   ) {}
 
   /** The dashboard feed: an encrypted PUT without parameters. */
@@ -63,14 +78,21 @@ export class ApiHelper {
     return records.dataSearchModelFromJson(answer);
   }
 
-  /** The viewer's saved titles; the token is read at each call, and without one an empty one is sent. */
-  async getDataBookmark(): Promise<DataBookmarkModel> {
-    const params = { action: 'list_bookmark', token: this.sharedPreferencesRepo.getToken() ?? '' };
-    const [answer, records] = await withRecords(
-      this.apiClient.httpPutBody(params, expectJsonMap),
-      bookmarkListRecords,
-    );
-    return records.dataBookmarkModelFromJson(answer);
+  /**
+   * The viewer's saved titles; the token is read at each call, and without one an empty one is sent. The
+   * service says in the answer's `status` that it does not know the token.
+   */
+  getDataBookmark(): Promise<DataBookmarkModel> {
+    return this.withToken(async (token) => {
+      const params = { action: 'list_bookmark', token };
+      const [answer, records] = await withRecords(
+        this.apiClient.httpPutBody(params, expectJsonMap),
+        bookmarkListRecords,
+      );
+      const list = records.dataBookmarkModelFromJson(answer);
+      if (list.status === UNAUTHORIZED) throw new TokenRefusedError();
+      return list;
+    });
   }
 
   /** One title and all its episodes: a plain JSON GET. */
@@ -110,15 +132,30 @@ export class ApiHelper {
     return this.bookmarkRequest(movieId, 'update', 'remove');
   }
 
-  /** The token is read at each call; without one the request goes out with an empty token. */
-  private async bookmarkRequest(movieId: string, option: string, type: string): Promise<BookmarkCheckDto> {
+  private bookmarkRequest(movieId: string, option: string, type: string): Promise<BookmarkCheckDto> {
+    return this.withToken(async (token) => {
+      const params = { action: 'bookmark', movie_id: movieId, option, type, show: 1, debug: 123, token };
+      const [answer, records] = await withRecords(
+        this.apiClient.httpGet(params, expectJsonMap),
+        bookmarkCheckRecords,
+      );
+      return records.BookmarkCheckDto.fromMap(answer);
+    });
+  }
+
+  /**
+   * An operation of the signed-in viewer, with the token read at this call (empty without one). A refusal
+   * of the token fails it with `TokenRefusedError`, once the session has been told.
+   */
+  private async withToken<T>(operation: (token: string) => Promise<T>): Promise<T> {
     const token = this.sharedPreferencesRepo.getToken() ?? '';
-    const params = { action: 'bookmark', movie_id: movieId, option, type, show: 1, debug: 123, token };
-    const [answer, records] = await withRecords(
-      this.apiClient.httpGet(params, expectJsonMap),
-      bookmarkCheckRecords,
-    );
-    return records.BookmarkCheckDto.fromMap(answer);
+    try {
+      return await operation(token);
+    } catch (error) {
+      if (!isUnauthorized(error)) throw error;
+      this.refusedTokens.tokenRefused(token);
+      throw error instanceof TokenRefusedError ? error : new TokenRefusedError({ cause: error });
+    }
   }
 
   /** E-mail sign-in; the push id goes to the account with the token granted (empty when none was). */

@@ -51,7 +51,7 @@ beforeEach(async () => {
   push = { oneSignalId: 'push-7' };
   // The JSON client's own request logger writes to the console, as in the app.
   const client = new ApiClient(new JsonHttpClient(), await Encryption.create('k', 'i'), () => endpoint);
-  helper = new ApiHelper(push, client, { getToken: () => 'stored-token' });
+  helper = new ApiHelper(push, client, { getToken: () => 'stored-token' }, { tokenRefused: () => undefined });
   repository = new UserRepository(helper);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });

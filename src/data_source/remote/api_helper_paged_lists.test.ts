@@ -1,14 +1,14 @@
 import { createCipheriv, createHash } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Encryption } from '../../common/utils/encryption';
 import { ApiClient } from '../../core/services/api_client';
 import { JsonHttpClient } from '../../core/services/json_http_client';
 import { BookmarkRepository } from '../repository/bookmark_repository';
 import { HomeRepository } from '../repository/home_repository';
 import { SearchRepository } from '../repository/search_repository';
-import { DecodeError, ResponseStatusError } from '../schema/common/app_errors';
+import { DecodeError, ResponseStatusError, TokenRefusedError } from '../schema/common/app_errors';
 import { ApiHelper } from './api_helper';
 
 const KEY_PASS = '5a5a5a5a5a5a5a5a';
@@ -26,6 +26,8 @@ let answer: string;
 let requests: { method: string; url: string; body: string }[];
 let token: string | null;
 let helper: ApiHelper;
+/** The tokens the helper said the service refused. */
+let refused: string[];
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -56,7 +58,15 @@ beforeEach(async () => {
     await Encryption.create(KEY_PASS, IV_PASS),
     () => `http://127.0.0.1:${port}/lumo.php`,
   );
-  helper = new ApiHelper({ oneSignalId: '' }, client, { getToken: () => token });
+  refused = [];
+  helper = new ApiHelper(
+    { oneSignalId: '' },
+    client,
+    { getToken: () => token },
+    {
+      tokenRefused: (sent) => refused.push(sent),
+    },
+  );
 });
 
 const title = {
@@ -146,5 +156,52 @@ describe('the paged-list operations', () => {
       'action=list_bookmark&token=',
       'action=list_bookmark&token=second',
     ]);
+  });
+});
+
+/** The operations that carry the viewer's token, with how the service answers one it does not know. */
+const signedInOperations = [
+  {
+    name: 'the bookmark list answering status 401 inside',
+    call: () => helper.getDataBookmark(),
+    status: 200,
+    answer: () => encrypt({ status: 401, message: 'sign in first: no such token' }),
+  },
+  {
+    name: 'the bookmark list answered 401',
+    call: () => helper.getDataBookmark(),
+    status: 401,
+    answer: () => 'Unauthorized',
+  },
+  ...(['checkBookmarkStatus', 'addMovieToList', 'removeMovieFromList'] as const).map((member) => ({
+    name: `${member} answered 401`,
+    call: () => helper[member]('42'),
+    status: 401,
+    answer: () => JSON.stringify({ error: 'sign in first: no such token' }),
+  })),
+];
+
+describe('a token the service does not know', () => {
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it.each(signedInOperations)('fails $name as refused, and says which token', async (operation) => {
+    status = operation.status;
+    answer = operation.answer();
+    await expect(operation.call()).rejects.toBeInstanceOf(TokenRefusedError);
+    expect(refused).toEqual(['tok&en 1']);
+  });
+
+  it.each([
+    ['a failed list', 500, () => 'Internal Server Error'],
+    ['a list', 200, () => encrypt(listAnswer({ action: 'list_bookmark', token: 'tok&en 1' }))],
+  ])('is not what %s says', async (_case, answerStatus, body) => {
+    status = answerStatus;
+    answer = body();
+    await helper.getDataBookmark().catch((error: unknown) => {
+      expect(error).not.toBeInstanceOf(TokenRefusedError);
+    });
+    expect(refused).toEqual([]);
   });
 });

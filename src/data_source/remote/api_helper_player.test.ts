@@ -39,7 +39,12 @@ beforeEach(async () => {
     await Encryption.create('k', 'i'),
     () => `${origin}/api.php`,
   );
-  helper = new ApiHelper({ oneSignalId: '' }, client, { getToken: () => null });
+  helper = new ApiHelper(
+    { oneSignalId: '' },
+    client,
+    { getToken: () => null },
+    { tokenRefused: () => undefined },
+  );
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -40,7 +40,9 @@ beforeEach(async () => {
     await Encryption.create('5a5a5a5a5a5a5a5a', '0f0f0f0f0f0f0f0f'),
     () => `http://127.0.0.1:${port}/lumo.php`,
   );
-  repository = new DetailRepository(new ApiHelper({ oneSignalId: '' }, client, { getToken: () => token }));
+  repository = new DetailRepository(
+    new ApiHelper({ oneSignalId: '' }, client, { getToken: () => token }, { tokenRefused: () => undefined }),
+  );
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -2,7 +2,6 @@ import { Navigation, type RouteArguments } from '../../core/navigation';
 import { Registry } from '../../core/service_registry';
 import { inIdleTurn } from '../../core/when_idle';
 import { AdsService } from '../../core/services/ads_service';
-import { SharedPreferencesRepo } from '../../data_source/local/shared_preferences_repo';
 import { ApiHelper } from '../../data_source/remote/api_helper';
 import { HomeRepository, IHomeRepository } from '../../data_source/repository/home_repository';
 import type { Bindings } from '../../core/route_definition';
@@ -28,7 +27,7 @@ export const HomeBinding: Bindings = {
         navigation: Registry.find(Navigation),
         remoteConfig: Registry.find(RemoteConfigClient),
         adsService: Registry.find(AdsService),
-        account: new StoredAccount(Registry.find(SharedPreferencesRepo)),
+        account: Registry.find(StoredAccount),
         firebaseAuthentication: Registry.find(FirebaseAuthentication),
         whenQuiet: () => new Promise<void>((resolve) => inIdleTurn(resolve)),
         shownTab: keptFor(Registry.find(SessionMemory), SHOWN_TAB_KEY),

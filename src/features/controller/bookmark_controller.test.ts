@@ -6,8 +6,9 @@ import {
   type DataBookmarkModel,
 } from '../../data_source/remote/dtos/bookmark_model';
 import { IBookmarkRepository } from '../../data_source/repository/bookmark_repository';
+import { TokenRefusedError } from '../../data_source/schema/common/app_errors';
 import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
-import { BookmarkController } from './bookmark_controller';
+import { BookmarkController, signedOutTexts } from './bookmark_controller';
 
 /** A saved title as the service sends it; its cover and thumb differ, and so do its id and share address. */
 const wireTitle = (id: number) => ({
@@ -54,7 +55,7 @@ class PendingBookmarkRepository extends IBookmarkRepository {
     return settle();
   }
 
-  fail(load: number, error = new Error('connection refused')): Promise<void> {
+  fail(load: number, error: Error = new Error('connection refused')): Promise<void> {
     this.pending[load]!.reject(error);
     return settle();
   }
@@ -65,9 +66,11 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 class RecordingNavigator implements Navigator {
   readonly pushed: [string, RouteArguments | undefined][] = [];
+  /** Closes the route pushed last. */
+  close: () => void = () => undefined;
   toNamed(route: string, args?: RouteArguments): Promise<void> {
     this.pushed.push([route, args]);
-    return Promise.resolve();
+    return new Promise((resolve) => (this.close = resolve));
   }
   offNamed(): void {}
   offAllNamed(): void {}
@@ -89,6 +92,7 @@ const ids = (controller: BookmarkController) => controller.bookmarkList.value.ma
 const flags = (controller: BookmarkController) => ({
   isLoading: controller.isLoading.value,
   isError: controller.isError.value,
+  isSignedOut: controller.isSignedOut.value,
 });
 
 // Failed loads are logged; the tests look at the state instead.
@@ -99,10 +103,10 @@ beforeEach(() => {
 describe('BookmarkController loading', () => {
   it('loads once when created and shows the titles in the order the service sent them', async () => {
     const { controller, repository } = created();
-    expect(flags(controller)).toEqual({ isLoading: true, isError: false });
+    expect(flags(controller)).toEqual({ isLoading: true, isError: false, isSignedOut: false });
     await repository.answer(0, answer(7, 3, 5));
     expect(ids(controller)).toEqual([7, 3, 5]);
-    expect(flags(controller)).toEqual({ isLoading: false, isError: false });
+    expect(flags(controller)).toEqual({ isLoading: false, isError: false, isSignedOut: false });
     expect(repository.getDataBookmark).toHaveBeenCalledOnce();
   });
 
@@ -110,7 +114,7 @@ describe('BookmarkController loading', () => {
     const { controller, repository } = created();
     await repository.answer(0, answer());
     expect(ids(controller)).toEqual([]);
-    expect(flags(controller)).toEqual({ isLoading: false, isError: false });
+    expect(flags(controller)).toEqual({ isLoading: false, isError: false, isSignedOut: false });
   });
 
   it.each([
@@ -122,20 +126,20 @@ describe('BookmarkController loading', () => {
     await repository.answer(0, answer(1, 2));
     void controller.getDataBookmark();
     await repository.answer(1, dataBookmarkModelFromJson(wire));
-    expect(flags(controller)).toEqual({ isLoading: false, isError: true });
+    expect(flags(controller)).toEqual({ isLoading: false, isError: true, isSignedOut: false });
     expect(ids(controller)).toEqual([1, 2]);
   });
 
   it('turns a failed request into the error state, and "try again" then shows the list', async () => {
     const { controller, repository } = created();
     await repository.fail(0);
-    expect(flags(controller)).toEqual({ isLoading: false, isError: true });
+    expect(flags(controller)).toEqual({ isLoading: false, isError: true, isSignedOut: false });
     expect(ids(controller)).toEqual([]);
 
     void controller.getDataBookmark();
-    expect(flags(controller)).toEqual({ isLoading: true, isError: false });
+    expect(flags(controller)).toEqual({ isLoading: true, isError: false, isSignedOut: false });
     await repository.answer(1, answer(4));
-    expect(flags(controller)).toEqual({ isLoading: false, isError: false });
+    expect(flags(controller)).toEqual({ isLoading: false, isError: false, isSignedOut: false });
     expect(ids(controller)).toEqual([4]);
   });
 });
@@ -151,11 +155,11 @@ describe('BookmarkController overlapping loads', () => {
       void controller.getDataBookmark();
 
       await older(repository);
-      expect(flags(controller)).toEqual({ isLoading: true, isError: false });
+      expect(flags(controller)).toEqual({ isLoading: true, isError: false, isSignedOut: false });
       expect(ids(controller)).toEqual([]);
 
       await repository.answer(1, answer(2, 3));
-      expect(flags(controller)).toEqual({ isLoading: false, isError: false });
+      expect(flags(controller)).toEqual({ isLoading: false, isError: false, isSignedOut: false });
       expect(ids(controller)).toEqual([2, 3]);
     },
   );
@@ -173,7 +177,7 @@ describe('BookmarkController overlapping loads', () => {
     await latest(repository);
     await repository.answer(0, answer(1));
     expect(ids(controller)).toEqual(shown.ids);
-    expect(flags(controller)).toEqual({ isLoading: false, isError: shown.isError });
+    expect(flags(controller)).toEqual({ isLoading: false, isError: shown.isError, isSignedOut: false });
   });
 });
 
@@ -185,5 +189,32 @@ describe('BookmarkController rows', () => {
     expect(navigation.pushed).toEqual([
       [Routes.DETAIL_SCREEN, { id: 3, share_link: 'https://lumo.example/t/3' }],
     ]);
+  });
+});
+
+describe('BookmarkController for a viewer the service does not know', () => {
+  it('asks them to sign in instead of offering a retry, and shows no titles of the session gone', async () => {
+    const { controller, repository } = created();
+    await repository.answer(0, answer(1, 2));
+    void controller.getDataBookmark();
+    await repository.fail(1, new TokenRefusedError());
+    expect(flags(controller)).toEqual({ isLoading: false, isError: false, isSignedOut: true });
+    expect(ids(controller)).toEqual([]);
+    expect(console.log).not.toHaveBeenCalled();
+    expect(signedOutTexts).toEqual({ message: 'You must log in first.', logIn: 'Log In/ Sign Up' });
+  });
+
+  it('opens the sign-in screen, and loads the list again once it has closed', async () => {
+    const { controller, repository, navigation } = created();
+    await repository.fail(0, new TokenRefusedError());
+    controller.openLogin();
+    expect(navigation.pushed).toEqual([[Routes.LOGIN_SCREEN, undefined]]);
+    expect(repository.getDataBookmark).toHaveBeenCalledOnce();
+
+    navigation.close();
+    await settle();
+    await repository.answer(1, answer(5));
+    expect(flags(controller)).toEqual({ isLoading: false, isError: false, isSignedOut: false });
+    expect(ids(controller)).toEqual([5]);
   });
 });

@@ -7,6 +7,7 @@ import { BookmarkCheckDto } from '../../data_source/remote/dtos/bookmark_check_d
 import { DetailMovieDto, MovieDetailItemModel } from '../../data_source/remote/dtos/detail_dto';
 import { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
 import { IDetailRepository } from '../../data_source/repository/detail_repository';
+import { TokenRefusedError } from '../../data_source/schema/common/app_errors';
 import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
 import { ShareSheet, type ShareContent, type ShareOutcome } from '../../platform/share/share_sheet';
 import {
@@ -425,6 +426,26 @@ describe('DetailController My List', () => {
     expect(detail.isBookmarked.value).toBe(true);
     expect(repository.sent).toEqual(['detail 42', 'check 42', 'remove 42', 'add 42']);
     expect(detail.snackbar.value).toBeNull();
+  });
+
+  it('shows the title to a viewer whose token the service refuses, as to one signed out', async () => {
+    signedIn = true;
+    repository.bookmark = new TokenRefusedError();
+    const detail = await opened();
+    expect(detail.isLogin.value).toBe(false);
+    await detail.onMyListTap();
+    expect(detail.snackbar.value).toBe(loginReminder);
+    expect(repository.sent).toEqual(['detail 42', 'check 42']);
+  });
+
+  it('takes a viewer whose My List update the service refuses the token of as signed out', async () => {
+    signedIn = true;
+    const detail = await opened();
+    repository.update = new TokenRefusedError();
+    await detail.onMyListTap();
+    expect([detail.isLogin.value, detail.isBookmarked.value]).toEqual([false, false]);
+    await detail.onMyListTap();
+    expect(detail.snackbar.value).toBe(loginReminder);
   });
 
   it('keeps the flag when an update fails', async () => {

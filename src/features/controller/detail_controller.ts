@@ -9,6 +9,7 @@ import type { SharedPreferencesRepo } from '../../data_source/local/shared_prefe
 import { MovieDetailItemModel } from '../../data_source/remote/dtos/detail_dto';
 import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
 import type { IDetailRepository } from '../../data_source/repository/detail_repository';
+import { TokenRefusedError } from '../../data_source/schema/common/app_errors';
 import type { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import type { ShareSheet } from '../../platform/share/share_sheet';
 import { titleHeader, type TitleHeader } from './detail_header';
@@ -153,7 +154,13 @@ export class DetailController extends BaseController {
     const movie = detail.movie;
     this.movieDetail.value = movie;
     if (this.isLogin.value) {
-      this.isBookmarked.value = (await this.repository.checkBookmarkStatus(movie.id)).bookmark;
+      this.isBookmarked.value = await this.repository.checkBookmarkStatus(movie.id).then(
+        (answer) => answer.bookmark,
+        (error: unknown) => {
+          this.signedOutBy(error);
+          return false;
+        },
+      );
     }
     const marked = await this.services.historyStore.mapEpisodeWatched(movie.id, detail.episodes);
     this.isLoading.value = false;
@@ -223,7 +230,16 @@ export class DetailController extends BaseController {
       return Promise.resolve();
     }
     const update = this.isBookmarked.value ? this.removeFromList() : this.addToMyList();
-    return reported('My List update', update);
+    return reported(
+      'My List update',
+      update.catch((error: unknown) => this.signedOutBy(error)),
+    );
+  }
+
+  /** A token the service refused signs the viewer out here (the root says so); other failures go on. */
+  private signedOutBy(error: unknown): void {
+    if (!(error instanceof TokenRefusedError)) throw error;
+    this.isLogin.value = false;
   }
 
   /** The flag changes only once the request has succeeded. */

@@ -79,3 +79,15 @@ export class StreamLinkNotFoundError extends AppErrors {
 export class CodeLoadError extends AppErrors {
   override readonly name: string = 'CodeLoadError';
 }
+
+/**
+ * The service refused the token a request carried: none was stored, or the service no longer knows it (a
+ * new password set on another device, an expired session). The viewer is signed out.
+ */
+export class TokenRefusedError extends AppErrors {
+  override readonly name: string = 'TokenRefusedError';
+
+  constructor(options?: { cause?: unknown }) {
+    super('the service does not know the sign-in token', options);
+  }
+}

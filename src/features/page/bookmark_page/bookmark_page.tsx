@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { BaseScreenView } from '../../../core/base_screen_view';
 import { useController } from '../../../core/use_controller';
 import { ResColors } from '../../../resource/res_color';
-import { BookmarkController } from '../../controller/bookmark_controller';
+import { BookmarkController, signedOutTexts } from '../../controller/bookmark_controller';
 import { AppBarCus } from '../../widget/app_bar_cus';
 import { AppBarIconButton } from '../../widget/app_bar_icon_button';
 import { ErrorScreenWidget } from '../../widget/error_screen_widget';
@@ -12,7 +12,10 @@ import { TITLE_ROW_PITCH } from '../../widget/title_row';
 import { DataBookmarkAnimeItem } from './data_bookmark_anime_item';
 import './bookmark_page.css';
 
-/** The viewer's saved titles ("My List"): the error view, or the list, the loading indicator or nothing. */
+/**
+ * The viewer's saved titles ("My List"): the way to sign in for a viewer the service does not know, the
+ * error view, or the list, the loading indicator or nothing.
+ */
 export const BookmarkPage = observer(function BookmarkPage() {
   const controller = useController(BookmarkController);
   return (
@@ -30,7 +33,18 @@ export const BookmarkPage = observer(function BookmarkPage() {
         }
       />
       <BaseScreenView backgroundColor="#101A1C">
-        {controller.isError.value ? (
+        {controller.isSignedOut.value ? (
+          <div className="bookmark-signed-out">
+            <p className="bookmark-signed-out__message">{signedOutTexts.message}</p>
+            <button
+              type="button"
+              className="bookmark-signed-out__log-in"
+              onClick={() => controller.openLogin()}
+            >
+              {signedOutTexts.logIn}
+            </button>
+          </div>
+        ) : controller.isError.value ? (
           <ErrorScreenWidget
             image="assets/images/error_state.png"
             onRetry={() => void controller.getDataBookmark()}
