@@ -7,6 +7,7 @@ import { InvalidAddressError } from '../../data_source/schema/common/app_errors'
 import { parseJson } from '../../data_source/schema/common/json_reader';
 import { RequestLogger } from './request_logger';
 import { hideSecretsIn } from './secret_texts';
+import { SecretTimings } from './secret_timings';
 
 export type ParamValue = string | number | boolean | null;
 export type Params = Readonly<Record<string, ParamValue>>;
@@ -169,14 +170,20 @@ export class JsonHttpClient {
   constructor(
     private readonly logger: RequestLogger | null = new RequestLogger(),
     private readonly limitMillis = REQUEST_TIME_LIMIT_MILLIS,
+    private readonly timings = new SecretTimings(),
   ) {}
 
   /**
    * GET `address` with `params` in the query. A success's body must be JSON; an error's is kept as sent.
-   * No failure's text shows the query's secrets, not even one quoting the answer.
+   * No failure's text shows the query's secrets, not even one quoting the answer, and no timing entry keeps
+   * them once answered.
    */
-  async get(address: URL, params: Params = {}): Promise<JsonResponse> {
+  get(address: URL, params: Params = {}): Promise<JsonResponse> {
     const url = withQuery(address, params);
+    return this.timings.around(url, () => this.exchange(url, params));
+  }
+
+  private async exchange(url: URL, params: Params): Promise<JsonResponse> {
     const headers: Record<string, string> = {};
     this.logger?.request('GET', url, params, headers);
     try {
