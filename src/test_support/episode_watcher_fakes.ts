@@ -3,6 +3,7 @@ import { vi } from 'vitest';
 import type { RouteArguments } from '../core/navigation';
 import type { Navigator } from '../core/navigation';
 import { AdsService } from '../core/services/ads_service';
+import { PlaybackPositionsStore } from '../core/services/playback_positions_store';
 import { EpisodeItemModel } from '../data_source/remote/dtos/episode_item_model';
 import { PlayerData, PlayerDto } from '../data_source/remote/dtos/player_dto';
 import { EpisodeWatcherController } from '../features/controller/episode_watcher_controller';
@@ -221,11 +222,14 @@ export class FakeTitles {
 /** The services a player page is given, with stand-ins for the rest. */
 export function playerServices(videoPlayers = new FakeVideoPlayers()) {
   const titles = new FakeTitles();
+  const positions = PlaybackPositionsStore.inMemory();
   return {
     navigation: new RecordingNavigator(),
     adsService: adsService(),
     deviceScreen: new RecordingDeviceScreen(),
     videoPlayers,
+    positions,
+    playbackPositions: { get: async () => positions },
     mediaSession: new RecordingMediaSession(),
     titles,
     titleEpisodes: titles.titleEpisodes,

@@ -2,6 +2,7 @@ import { Navigation, type RouteArguments } from '../../core/navigation';
 import type { Bindings } from '../../core/route_definition';
 import { Registry } from '../../core/service_registry';
 import { AdsService } from '../../core/services/ads_service';
+import { DevicePlaybackPositions } from '../../core/services/playback_positions';
 import { WatchHistory } from '../../core/services/watch_history';
 import { ApiHelper } from '../../data_source/remote/api_helper';
 import { DeviceScreen } from '../../platform/device_screen/device_screen';
@@ -25,6 +26,7 @@ export const EpisodeWatcherBinding: Bindings = {
       adsService: Registry.find(AdsService),
       deviceScreen: Registry.find(DeviceScreen),
       videoPlayers: Registry.find(VideoPlayers),
+      playbackPositions: Registry.find(DevicePlaybackPositions),
       mediaSession: Registry.find(MediaSession),
       titleEpisodes: async (movieId: string) =>
         (await apiHelper.getMovieDetailData(Number(movieId))).episodes,

@@ -18,6 +18,7 @@ import { NextEpisodeOffer } from './next_episode_offer';
 import { OneShotTimers } from './one_shot_timers';
 import { IntroSkip } from './intro_skip';
 import { episodeMetadata, PlayerMediaSession } from './player_media_session';
+import { PlaybackResume } from './playback_resume';
 import { PlayerNotice } from './player_notice';
 import { PlayerScreenHold } from './player_screen_hold';
 import type { PlayerState } from './player_state';
@@ -64,6 +65,8 @@ export class EpisodeWatcherController extends BaseController {
   readonly introSkip: IntroSkip;
   readonly nextEpisode = new NextEpisodeOffer((episode) => this.openEpisode(episode));
   readonly notice = new PlayerNotice();
+  /** Where the episode opens, and where the viewer is, kept on the device. */
+  readonly resume: PlaybackResume;
 
   readonly iframeElement = new Rx('');
   readonly isEmbedMode = new Rx(false);
@@ -95,6 +98,7 @@ export class EpisodeWatcherController extends BaseController {
     this.movieId = args?.movieId ?? '';
     this.givenEpisodes = args?.episodes ?? null;
     this.streams = new PlayerStreams(services.videoPlayers, (player) => this.playbackChanged(player));
+    this.resume = new PlaybackResume(services.playbackPositions);
     this.player = this.streams.state;
     this.isMuted = this.streams.isMuted;
     this.introSkip = new IntroSkip(this.player, (seconds) => this.seekBy(seconds));
@@ -136,9 +140,10 @@ export class EpisodeWatcherController extends BaseController {
   }
 
   private async start(episode: EpisodeItemModel): Promise<void> {
+    this.resume.begin(episode);
     this.services.videoPlayers.prepare();
     await this.screen.take();
-    await this.getCodeEpisode();
+    await this.getCodeEpisode('', await this.resume.startPoint());
     // Left before the first attempt ended: nothing was watched.
     if (this.isClosed) return;
     await this.historyStoreService.addEpisodeHistory(episode);
@@ -156,6 +161,7 @@ export class EpisodeWatcherController extends BaseController {
   }
 
   protected override handleClose(): void {
+    this.resume.end();
     this.timers.clear();
     this.failover.stop();
     this.nextEpisode.stop();
@@ -191,6 +197,7 @@ export class EpisodeWatcherController extends BaseController {
     const onFailure = (error: unknown) => this.failover.failed(answered, error);
     const speed = this.currentSpeed.value;
     if (!(await this.streams.start(address, startAt, speed, isLatest, onFailure))) return false;
+    this.resume.follow(this.videoPlayer);
     this.isPlaying.value = true;
     this.playingLink.value = link;
     this.loadIframeElement();

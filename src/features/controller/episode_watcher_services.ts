@@ -1,6 +1,7 @@
 /** What the player controller is given, as it uses it. */
 import type { Navigator } from '../../core/navigation';
 import type { AdsService } from '../../core/services/ads_service';
+import type { PlaybackPositionsSource } from '../../core/services/playback_positions';
 import type { WatchHistory } from '../../core/services/watch_history';
 import type { ApiHelper } from '../../data_source/remote/api_helper';
 import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
@@ -19,6 +20,8 @@ export interface EpisodeWatcherServices {
   adsService: AdsService;
   deviceScreen: DeviceScreen;
   videoPlayers: VideoPlayers;
+  /** Where each episode was left: the player starts there and keeps it up to date. */
+  playbackPositions: PlaybackPositionsSource;
   mediaSession: MediaSession;
   /** A title's episodes, newest first, by the title's id at the service. */
   titleEpisodes(movieId: string): Promise<readonly EpisodeItemModel[]>;

@@ -3,6 +3,8 @@ import { useController } from '../../../core/use_controller';
 import { EpisodeWatcherController } from '../../controller/episode_watcher_controller';
 import { BottomBar, PauseBanner, TitleBar } from './player_bars';
 import { LockButton, SideControls, UnmuteButton } from './player_side_controls';
+import { ResumeNotice } from './resume_notice';
+import { useSaveWhenHidden } from './use_save_when_hidden';
 import { PlayerLoading, VideoPlayerWidget } from './video_player_widget';
 import './episode_watcher_screen.css';
 
@@ -40,6 +42,7 @@ const ControlOverlay = observer(function ControlOverlay({ controller }: Props) {
 /** The full-screen landscape player: the video under its controls, which slide with `isShowControl`. */
 export function EpisodeWatcherPage() {
   const controller = useController(EpisodeWatcherController);
+  useSaveWhenHidden(controller.resume);
   return (
     <main className="episode-watcher" aria-label="Player">
       <VideoArea controller={controller} />
@@ -47,6 +50,7 @@ export function EpisodeWatcherPage() {
       <SideControls controller={controller} />
       <LockButton controller={controller} />
       <UnmuteButton controller={controller} />
+      <ResumeNotice controller={controller} />
     </main>
   );
 }
