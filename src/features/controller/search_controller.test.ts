@@ -196,6 +196,31 @@ describe('recent keywords', () => {
   });
 });
 
+describe('a long keyword', () => {
+  const letters = (count: number) => 'abcdefghij'.repeat(30).slice(0, count);
+  it.each<[string, string, string]>([
+    ['of 100 characters', letters(100), letters(100)],
+    ['of 101 characters', letters(101), letters(100)],
+    ['of 300 characters', letters(300), letters(100)],
+    ['with a character of two code units at the cut', `${letters(99)}🌙🌙`, `${letters(99)}🌙`],
+    ['of 100 characters of two code units each', '🌙'.repeat(100), '🌙'.repeat(100)],
+  ])('%s is sent and remembered as its first 100 characters', async (_case, typed, sent) => {
+    const { repository, submitted } = await submit(typed);
+    expect(repository.keywords).toEqual(['', sent]);
+    expect(stored()).toBe(`${sent},`);
+    await repository.settle(1, ['Found']);
+    await submitted;
+    expect(openScreen().controller.recentSearches.value).toEqual([sent]);
+  });
+
+  it('is cut when searched again from "Tap to try again"', async () => {
+    const { controller, repository } = await submit(letters(150));
+    await repository.settle(1, 'fails');
+    void controller.getListDataSearchAnime();
+    expect(repository.keywords).toEqual(['', letters(100), letters(100)]);
+  });
+});
+
 describe('searching', () => {
   it('opens with the empty-keyword search, the old rows staying while a new one runs', async () => {
     const { controller, repository } = openScreen();

@@ -10,6 +10,7 @@ import type { ISearchRepository } from '../../data_source/repository/search_repo
 import type { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import { LatestLoad } from './latest_load';
 import { decodeSearches, encodeSearches, isBlankKeyword } from './recent_searches';
+import { sentKeyword } from './search_keyword';
 
 /** What the search screen's controller is given besides its repository. */
 export interface SearchServices {
@@ -47,13 +48,14 @@ export class SearchController extends BaseController {
   }
 
   /**
-   * Searches for the box's text as typed. The rows on screen stay until the answer replaces them; when
-   * searches overlap, only the latest one's answer or failure is shown.
+   * Searches for the box's text as typed, cut to the longest keyword the service looks for. The rows on
+   * screen stay until the answer replaces them; when searches overlap, only the latest one's answer or
+   * failure is shown.
    */
   async getListDataSearchAnime(): Promise<void> {
     this.isError.value = false;
     this.isLoading.value = true;
-    const keyword = this.searchText.value;
+    const keyword = sentKeyword(this.searchText.value);
     const outcome = await this.searches.run(() => this.searchRepository.getDataSearchAnime(keyword));
     if (outcome === null) return;
     if (outcome.ok) {
@@ -69,9 +71,9 @@ export class SearchController extends BaseController {
     this.searchText.value = text;
   }
 
-  /** The keyboard's search key: remembers the keyword (not waited for) and searches for it. */
+  /** The keyboard's search key: remembers the keyword as it is sent (not waited for) and searches for it. */
   async submitSearch(): Promise<void> {
-    const keyword = this.searchText.value;
+    const keyword = sentKeyword(this.searchText.value);
     if (!isBlankKeyword(keyword)) {
       const text = encodeSearches([...decodeSearches(this.storedSearches()), keyword]);
       void this.services.sharedPreferencesRepo
