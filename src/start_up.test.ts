@@ -21,7 +21,6 @@ import { JsonRemoteConfig, type DocumentFetcher } from './platform/remote_config
 import { RemoteConfigClient } from './platform/remote_config/remote_config_client';
 import { MemorySecureStorage } from './platform/secure_storage/memory_secure_storage';
 import { WebDeviceScreen } from './platform/device_screen/web_device_screen';
-import { WebMediaSession } from './platform/media_session/web_media_session';
 import { HtmlVideoPlayers } from './platform/video_player/html_video_player';
 import { WebShareSheet } from './platform/share/web_share_sheet';
 import { demoIdentitySignIn } from './platform/social_sign_in/demo_identity_sign_in';
@@ -54,7 +53,6 @@ function platform(fetcher: Fetcher, device = new DeviceValues()): StartUpPlatfor
     createAdKit: async () => new HouseAdKit({ loadCreative: () => Promise.reject(new Error('offline')) }),
     deviceScreen: new WebDeviceScreen(),
     videoPlayers: new HtmlVideoPlayers(),
-    mediaSession: new WebMediaSession(),
     shareSheet: new WebShareSheet({}),
     socialSignIn: demoIdentitySignIn(),
     sessionMemory: new WebSessionMemory(),

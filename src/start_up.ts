@@ -29,7 +29,6 @@ import { RemoteConfigClient } from './platform/remote_config/remote_config_clien
 import type { StartUpPlatform } from './platform/start_up_platform';
 import { DeviceScreen } from './platform/device_screen/device_screen';
 import { VideoPlayers } from './platform/video_player/video_player';
-import { MediaSession } from './platform/media_session/media_session';
 import { ShareSheet } from './platform/share/share_sheet';
 import { FacebookLogin } from './platform/social_sign_in/facebook_login';
 import { FirebaseAuthentication } from './platform/social_sign_in/firebase_authentication';
@@ -149,7 +148,6 @@ export async function startUp(
   // The player's ports, for its binding.
   Registry.put(DeviceScreen, platform.deviceScreen, { permanent: true });
   Registry.put(VideoPlayers, platform.videoPlayers, { permanent: true });
-  Registry.put(MediaSession, platform.mediaSession, { permanent: true });
   // The title detail's share action.
   Registry.put(ShareSheet, platform.shareSheet, { permanent: true });
   Registry.put(SessionMemory, platform.sessionMemory, { permanent: true });

@@ -18,7 +18,6 @@ import { createSecureStorage } from './secure_storage/create_secure_storage';
 import { WebShareSheet } from './share/web_share_sheet';
 import { createSocialSignIn } from './social_sign_in/create_social_sign_in';
 import { OnDemandVideoPlayers } from './video_player/on_demand_video_players';
-import { OnDemandMediaSession } from './media_session/on_demand_media_session';
 import type { EarlyPageRequest, StartUpPlatform } from './start_up_platform';
 import { WebSessionMemory } from './session_memory/web_session_memory';
 
@@ -131,15 +130,10 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
             ({ WebDeviceScreen }) => new WebDeviceScreen(),
           ),
     ),
+    // The player's adapter brings the system's media controls (the browser's media session) with it.
     videoPlayers: new OnDemandVideoPlayers(() =>
       loadCode('The player', () => import('./video_player/html_video_player')).then(
         ({ HtmlVideoPlayers }) => new HtmlVideoPlayers(),
-      ),
-    ),
-    // The browser's media session in the shell too (where its web view has one), loaded with the player.
-    mediaSession: new OnDemandMediaSession(() =>
-      loadCode('The media session', () => import('./media_session/web_media_session')).then(
-        ({ WebMediaSession }) => new WebMediaSession(),
       ),
     ),
     shareSheet: isNative

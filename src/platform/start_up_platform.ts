@@ -3,7 +3,6 @@ import type { AdKit } from './ads/ad_kit';
 import type { CrashReporter } from './crash_reporting/crash_reporter';
 import type { DeviceScreen } from './device_screen/device_screen';
 import type { KeyValueStore } from './key_value/key_value_store';
-import type { MediaSession } from './media_session/media_session';
 import type { DeviceOrientation } from './orientation/device_orientation';
 import type { PushKit } from './push/push_kit';
 import type { RemoteConfigClient } from './remote_config/remote_config_client';
@@ -40,8 +39,6 @@ export interface StartUpPlatform {
   /** Orientation, system bars and screen time-out, as the player holds them. */
   deviceScreen: DeviceScreen;
   videoPlayers: VideoPlayers;
-  /** The system's media controls for what the player plays. */
-  mediaSession: MediaSession;
   shareSheet: ShareSheet;
   /** Google and Facebook sign-in and Firebase Authentication, whose adapters load with the first sign-in. */
   socialSignIn: SocialSignInPorts;

@@ -140,7 +140,34 @@ export class FakeVideoPlayer extends VideoPlayer {
   }
 }
 
+/** The system's media controls: what they show, and the buttons the test presses. */
+export class RecordingMediaSession extends MediaSession {
+  metadata: MediaSessionMetadata | null = null;
+  actions: MediaSessionActions | null = null;
+  playing: boolean | null = null;
+  position: MediaSessionPosition | null = null;
+
+  show(metadata: MediaSessionMetadata, actions: MediaSessionActions): void {
+    this.metadata = metadata;
+    this.actions = actions;
+  }
+
+  setPlaying(isPlaying: boolean): void {
+    this.playing = isPlaying;
+  }
+
+  setPosition(position: MediaSessionPosition): void {
+    this.position = position;
+  }
+
+  clear(): void {
+    this.metadata = null;
+    this.actions = null;
+  }
+}
+
 export class FakeVideoPlayers extends VideoPlayers {
+  readonly mediaSession = new RecordingMediaSession();
   readonly made: FakeVideoPlayer[] = [];
   /** Players are initialised at once unless a test holds them. */
   holdInitialization = false;
@@ -180,32 +207,6 @@ export class RecordingDeviceScreen extends DeviceScreen {
   }
 }
 
-/** The system's media controls: what they show, and the buttons the test presses. */
-export class RecordingMediaSession extends MediaSession {
-  metadata: MediaSessionMetadata | null = null;
-  actions: MediaSessionActions | null = null;
-  playing: boolean | null = null;
-  position: MediaSessionPosition | null = null;
-
-  show(metadata: MediaSessionMetadata, actions: MediaSessionActions): void {
-    this.metadata = metadata;
-    this.actions = actions;
-  }
-
-  setPlaying(isPlaying: boolean): void {
-    this.playing = isPlaying;
-  }
-
-  setPosition(position: MediaSessionPosition): void {
-    this.position = position;
-  }
-
-  clear(): void {
-    this.metadata = null;
-    this.actions = null;
-  }
-}
-
 /** The title's episodes the player fetches when it was opened without them, by title id. */
 export class FakeTitles {
   readonly asked: string[] = [];
@@ -230,7 +231,6 @@ export function playerServices(videoPlayers = new FakeVideoPlayers()) {
     videoPlayers,
     positions,
     playbackPositions: { get: async () => positions },
-    mediaSession: new RecordingMediaSession(),
     titles,
     titleEpisodes: titles.titleEpisodes,
   };
@@ -297,7 +297,8 @@ export function setUp(args: RouteArguments = {}) {
   const api = new FakePlayerLinks();
   const history = new FakeHistory();
   const services = playerServices();
-  const { navigation, deviceScreen: device, videoPlayers: players, mediaSession, titles } = services;
+  const { navigation, deviceScreen: device, videoPlayers: players, titles } = services;
+  const { mediaSession } = players;
   const routeArguments = {
     id: 7,
     episode_name: 'Episode 7',

@@ -6,19 +6,13 @@ import { DevicePlaybackPositions } from '../../core/services/playback_positions'
 import { WatchHistory } from '../../core/services/watch_history';
 import { ApiHelper } from '../../data_source/remote/api_helper';
 import { DeviceScreen } from '../../platform/device_screen/device_screen';
-import { MediaSession } from '../../platform/media_session/media_session';
 import { VideoPlayers } from '../../platform/video_player/video_player';
 import { EpisodeWatcherController } from '../controller/episode_watcher_controller';
 import { PlayerLinksWithWarmUp, WarmedPlayerLink } from '../controller/warmed_player_link';
 
 export const EpisodeWatcherBinding: Bindings = {
-  // The player's adapters come with the player's own code; the system's controls are no reason to wait.
-  ready: async () => {
-    const mediaSession = Registry.find(MediaSession)
-      .ready()
-      .catch(() => undefined);
-    await Promise.all([Registry.find(VideoPlayers).ready(), mediaSession]);
-  },
+  // The player's adapter comes with the player's own code.
+  ready: () => Registry.find(VideoPlayers).ready(),
   dependencies(args: RouteArguments) {
     const apiHelper = Registry.find(ApiHelper);
     const services = {
@@ -27,7 +21,6 @@ export const EpisodeWatcherBinding: Bindings = {
       deviceScreen: Registry.find(DeviceScreen),
       videoPlayers: Registry.find(VideoPlayers),
       playbackPositions: Registry.find(DevicePlaybackPositions),
-      mediaSession: Registry.find(MediaSession),
       titleEpisodes: async (movieId: string) =>
         (await apiHelper.getMovieDetailData(Number(movieId))).episodes,
     };

@@ -11,8 +11,6 @@ export interface EpisodeWatcherArguments {
   quality: string;
   /** The record written to the watch history. */
   episodeModel: EpisodeItemModel;
-  /** The title's id at the service; empty when unknown. */
-  movieId: string;
   /** The title's episodes, newest first; null when they did not come with the route. */
   episodes: readonly EpisodeItemModel[] | null;
 }
@@ -37,21 +35,11 @@ export function readEpisodeWatcherArguments(args: RouteArguments): EpisodeWatche
   const episodeName = textOf(args['episode_name']);
   const movieName = textOf(args['movie_name']);
   const quality = textOf(args['quality']);
-  const movieId =
-    model instanceof EpisodeItemModel && model.movieId ? model.movieId : textOf(args['movie_id']);
   const episodeModel =
     model instanceof EpisodeItemModel
       ? model
-      : new EpisodeItemModel({ episodeId: id, name: episodeName, quality, movieName, movieId });
-  return {
-    id,
-    episodeName,
-    movieName,
-    quality,
-    episodeModel,
-    movieId,
-    episodes: episodesOf(args['episode_list']),
-  };
+      : new EpisodeItemModel({ episodeId: id, name: episodeName, quality, movieName });
+  return { id, episodeName, movieName, quality, episodeModel, episodes: episodesOf(args['episode_list']) };
 }
 
 /** What opens the player on `episode`, with its title's `episodes` when the opener has them. */
@@ -66,7 +54,6 @@ export function playerArgumentsFor(
     quality: episode.quality,
     episode_model: episode,
     movie_name: movieName,
-    movie_id: episode.movieId,
     ...(episodes ? { episode_list: episodes } : {}),
   };
 }

@@ -95,7 +95,7 @@ export class EpisodeWatcherController extends BaseController {
     this.movieName = args?.movieName ?? '';
     this.quality = args?.quality ?? '';
     this.episodeModel = args?.episodeModel ?? null;
-    this.movieId = args?.movieId ?? '';
+    this.movieId = this.episodeModel?.movieId ?? '';
     this.givenEpisodes = args?.episodes ?? null;
     this.streams = new PlayerStreams(services.videoPlayers, (player) => this.playbackChanged(player));
     this.resume = new PlaybackResume(services.playbackPositions);
@@ -104,7 +104,7 @@ export class EpisodeWatcherController extends BaseController {
     this.introSkip = new IntroSkip(this.player, (seconds) => this.seekBy(seconds));
     this.screen = new PlayerScreenHold(services.deviceScreen);
     const metadata = episodeMetadata(this.episodeModel ?? new EpisodeItemModel());
-    this.mediaSession = new PlayerMediaSession(services.mediaSession, this, metadata);
+    this.mediaSession = new PlayerMediaSession(services.videoPlayers.mediaSession, this, metadata);
     const load = (server: string) => this.getCodeEpisode(server);
     this.failover = new ServerFailover(this.serverOptions, load, this.notice, () => this.showControls());
   }

@@ -21,6 +21,9 @@ const moonGarden = [8, 7, 6].map(
     }),
 );
 
+/** A history entry of a title the service no longer has. */
+const stray = new EpisodeItemModel({ episodeId: 7, name: 'Episode 7', movieId: '9' });
+
 describe('EpisodeWatcherController next episode', () => {
   it('in the last 20 s counts down 8 s, then opens the next episode in its place, keeping the device', async () => {
     const { controller, navigation, players, device } = await opened({ episode_list: moonGarden });
@@ -41,7 +44,6 @@ describe('EpisodeWatcherController next episode', () => {
           quality: '1',
           episode_model: moonGarden[0],
           movie_name: 'Moon Garden',
-          movie_id: '42',
           episode_list: moonGarden,
         },
       ],
@@ -65,10 +67,15 @@ describe('EpisodeWatcherController next episode', () => {
 
   it.each<[string, Record<string, unknown>, number | null, string[]]>([
     ['the list it came with', { episode_list: moonGarden }, 8, []],
-    ['the title fetched when it came without one', { episode_model: undefined, movie_id: '42' }, 8, ['42']],
+    [
+      'the title fetched when it came without one (from the history)',
+      { episode_model: moonGarden[1] },
+      8,
+      ['42'],
+    ],
     ['nothing for the newest episode', { id: 8, episode_list: moonGarden }, null, []],
-    ['nothing without a list or a title id', { episode_model: undefined }, null, []],
-    ['nothing when the title cannot be fetched', { episode_model: undefined, movie_id: '9' }, null, ['9']],
+    ['nothing after a reload, with neither a list nor a title', { episode_model: undefined }, null, []],
+    ['nothing when the title cannot be fetched', { episode_model: stray }, null, ['9']],
   ])('finds the next episode from %s', async (_case, args, next, fetched) => {
     const { controller, titles } = await opened(args, ({ titles }) => titles.episodes.set('42', moonGarden));
     await flush();
@@ -138,7 +145,7 @@ describe('EpisodeWatcherController in the system controls', () => {
 });
 
 describe('EpisodeWatcherController intro and renditions', () => {
-  it('offers to skip the intro in the first 3 minutes, 85 s on, until used', async () => {
+  it('offers to skip the intro in the first 3 minutes, 85 s on and not past the end, until used', async () => {
     const { controller, players } = await opened();
     const stream = players.streams[0]!;
     stream.duration = 1400;
@@ -146,6 +153,13 @@ describe('EpisodeWatcherController intro and renditions', () => {
     expect(controller.introSkip.isOffered).toBe(true);
     stream.playTo(180);
     expect(controller.introSkip.isOffered).toBe(false);
+    stream.duration = 100;
+    stream.playTo(14);
+    expect(controller.introSkip.isOffered).toBe(true);
+    stream.playTo(15);
+    // A skip would land past the end.
+    expect(controller.introSkip.isOffered).toBe(false);
+    stream.duration = 1400;
     stream.playTo(12);
     controller.introSkip.skip();
     expect(stream.seeks).toEqual([97]);

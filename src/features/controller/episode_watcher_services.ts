@@ -6,7 +6,6 @@ import type { WatchHistory } from '../../core/services/watch_history';
 import type { ApiHelper } from '../../data_source/remote/api_helper';
 import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
 import type { DeviceScreen } from '../../platform/device_screen/device_screen';
-import type { MediaSession } from '../../platform/media_session/media_session';
 import type { VideoPlayers } from '../../platform/video_player/video_player';
 
 /** What the player needs of the watch history. */
@@ -22,7 +21,6 @@ export interface EpisodeWatcherServices {
   videoPlayers: VideoPlayers;
   /** Where each episode was left: the player starts there and keeps it up to date. */
   playbackPositions: PlaybackPositionsSource;
-  mediaSession: MediaSession;
   /** A title's episodes, newest first, by the title's id at the service. */
   titleEpisodes(movieId: string): Promise<readonly EpisodeItemModel[]>;
 }

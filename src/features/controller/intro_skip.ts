@@ -5,7 +5,7 @@ import type { PlayerState } from './player_state';
 export const INTRO_SECONDS = 180;
 export const INTRO_SKIP_SECONDS = 85;
 
-/** "Skip intro": offered in an episode's opening minutes, until used. */
+/** "Skip intro": offered in an episode's opening minutes, until used, where the skip lands inside it. */
 export class IntroSkip {
   readonly isUsed = new Rx(false);
 
@@ -15,7 +15,14 @@ export class IntroSkip {
   ) {}
 
   get isOffered(): boolean {
-    return this.state.isInitialized.value && !this.isUsed.value && this.state.position.value < INTRO_SECONDS;
+    const { isInitialized, position, duration } = this.state;
+    const at = position.value;
+    return (
+      isInitialized.value &&
+      !this.isUsed.value &&
+      at < INTRO_SECONDS &&
+      at + INTRO_SKIP_SECONDS < duration.value
+    );
   }
 
   skip(): void {

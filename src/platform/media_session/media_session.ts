@@ -27,10 +27,6 @@ export interface MediaSessionPosition {
 }
 
 export abstract class MediaSession {
-  /** Loads what the adapter needs; for once it has resolved, the other calls take effect. */
-  ready(): Promise<void> {
-    return Promise.resolve();
-  }
   /** Shows `metadata` in the system's controls, whose buttons call `actions`. */
   abstract show(metadata: MediaSessionMetadata, actions: MediaSessionActions): void;
   abstract setPlaying(isPlaying: boolean): void;

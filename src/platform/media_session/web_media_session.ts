@@ -9,8 +9,9 @@ type Handlers = [MediaSessionAction, MediaSessionActionHandler | null][];
 
 /** The Media Session API where the browser has it; nothing elsewhere (Android's web view has none). */
 export class WebMediaSession extends MediaSession {
+  /** Without `session`, the browser's own, if it has one; null for none. */
   constructor(
-    private readonly session: globalThis.MediaSession | undefined = globalThis.navigator?.mediaSession,
+    private readonly session: globalThis.MediaSession | null = globalThis.navigator?.mediaSession ?? null,
   ) {
     super();
   }

@@ -1,9 +1,14 @@
 import { loadCode } from '../../common/load_code';
+import { WebMediaSession } from '../media_session/web_media_session';
 import { VideoPlayer, VideoPlayers, type PlayStart, type StreamQuality } from './video_player';
 import type { StreamSource } from './stream_source';
 
 /** Puts `address` on `video`, to start at `startAt` seconds; the hls.js path loads on first use. */
-export type AttachStream = (video: HTMLVideoElement, address: string, startAt: number) => Promise<StreamSource>;
+export type AttachStream = (
+  video: HTMLVideoElement,
+  address: string,
+  startAt: number,
+) => Promise<StreamSource>;
 
 const loadStreamSource = () => loadCode('The video player', () => import('./stream_source'));
 
@@ -281,6 +286,8 @@ export class HtmlVideoPlayer extends VideoPlayer {
 }
 
 export class HtmlVideoPlayers extends VideoPlayers {
+  readonly mediaSession = new WebMediaSession();
+
   create(address: string): VideoPlayer {
     return new HtmlVideoPlayer(address);
   }

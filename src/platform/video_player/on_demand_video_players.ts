@@ -1,3 +1,4 @@
+import type { MediaSession } from '../media_session/media_session';
 import { VideoPlayers, type VideoPlayer } from './video_player';
 
 /**
@@ -17,8 +18,11 @@ export class OnDemandVideoPlayers extends VideoPlayers {
   }
 
   create(address: string): VideoPlayer {
-    if (this.loaded === null) throw new Error('the video player was asked for before its code was ready');
-    return this.loaded.create(address);
+    return this.loadedAdapter().create(address);
+  }
+
+  get mediaSession(): MediaSession {
+    return this.loadedAdapter().mediaSession;
   }
 
   prepare(): void {
@@ -27,6 +31,11 @@ export class OnDemandVideoPlayers extends VideoPlayers {
       // The screen that needs the code shows the failure when it asks.
       () => undefined,
     );
+  }
+
+  private loadedAdapter(): VideoPlayers {
+    if (this.loaded === null) throw new Error('the video player was asked for before its code was ready');
+    return this.loaded;
   }
 
   private adapterLoaded(): Promise<VideoPlayers> {

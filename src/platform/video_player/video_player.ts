@@ -1,3 +1,5 @@
+import type { MediaSession } from '../media_session/media_session';
+
 /**
  * The platform video player: one network address, played on a surface the screen gives it. Positions and
  * durations are in seconds.
@@ -65,6 +67,8 @@ export abstract class VideoPlayers {
     return Promise.resolve();
   }
   abstract create(address: string): VideoPlayer;
+  /** The system's media controls of what these players play; like `create`, once ready. */
+  abstract readonly mediaSession: MediaSession;
   /** Starts fetching what a first playback needs, so that it is there when the stream address is. */
   abstract prepare(): void;
 }

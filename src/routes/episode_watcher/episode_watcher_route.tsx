@@ -9,7 +9,7 @@ import { PageLoadingWidget } from '../../features/widget/page_loading_widget';
 /**
  * An episode to play: its id at the service and the texts the player shows; the record written to the
  * watch history and the title's episode list travel in memory only (after a reload the record is rebuilt
- * from the others, and the list is fetched by the title's id).
+ * from the others, and no next episode is offered).
  */
 type EpisodeWatcherArguments = {
   id: number;
@@ -17,8 +17,6 @@ type EpisodeWatcherArguments = {
   quality: string;
   movie_name: string;
   episode_model?: EpisodeItemModel;
-  /** The title's id at the service, where the next episode is looked up. */
-  movie_id?: string;
   /** The title's episodes, newest first, as the title page has them. */
   episode_list?: readonly EpisodeItemModel[];
   /** The episode's player link, fetched while the title page waited for the tap. */
@@ -63,11 +61,5 @@ export const episodeWatcherRoute = defineRoute({
     failureFrame: PlayerFailureFrame,
   }),
   transition: 'default',
-  urlArguments: {
-    id: 'integer',
-    episode_name: 'text',
-    quality: 'text',
-    movie_name: 'text',
-    movie_id: 'text',
-  },
+  urlArguments: { id: 'integer', episode_name: 'text', quality: 'text', movie_name: 'text' },
 });

@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../core/use_controller';
 import { EpisodeWatcherController } from '../../controller/episode_watcher_controller';
 import { BottomBar, PauseBanner, TitleBar } from './player_bars';
+import { NextEpisodeCard, PlayerNoticeView, SkipIntroButton } from './player_prompts';
 import { LockButton, SideControls, UnmuteButton } from './player_side_controls';
+import { usePlayerKeys } from './use_player_keys';
 import { ResumeNotice } from './resume_notice';
 import { useSaveWhenHidden } from './use_save_when_hidden';
 import { PlayerLoading, VideoPlayerWidget } from './video_player_widget';
@@ -21,6 +23,7 @@ const VideoArea = observer(function VideoArea({ controller }: Props) {
       player={controller.videoPlayer}
       isInitialized={controller.player.isInitialized.value}
       onTap={() => controller.openControlAction()}
+      onSeek={(seconds) => controller.seekBy(seconds)}
       onShown={() => controller.holdLandscape()}
     />
   );
@@ -39,10 +42,14 @@ const ControlOverlay = observer(function ControlOverlay({ controller }: Props) {
   );
 });
 
-/** The full-screen landscape player: the video under its controls, which slide with `isShowControl`. */
+/**
+ * The full-screen landscape player: the video under its controls, which slide with `isShowControl`, and
+ * what it offers over the video. On a portrait screen it is drawn turned, filling it.
+ */
 export function EpisodeWatcherPage() {
   const controller = useController(EpisodeWatcherController);
   useSaveWhenHidden(controller.resume);
+  usePlayerKeys(controller);
   return (
     <main className="episode-watcher" aria-label="Player">
       <VideoArea controller={controller} />
@@ -51,6 +58,9 @@ export function EpisodeWatcherPage() {
       <LockButton controller={controller} />
       <UnmuteButton controller={controller} />
       <ResumeNotice controller={controller} />
+      <SkipIntroButton controller={controller} />
+      <NextEpisodeCard controller={controller} />
+      <PlayerNoticeView controller={controller} />
     </main>
   );
 }

@@ -4,7 +4,7 @@ import { AdView } from '../../../platform/ads/ad_view';
 import type { EpisodeWatcherController } from '../../controller/episode_watcher_controller';
 import { AppBarIconButton } from '../../widget/app_bar_icon_button';
 import { AssetIcon } from '../../widget/asset_icon';
-import { PauseGlyph, PlayGlyph } from './player_icons';
+import { NextEpisodeGlyph, PauseGlyph, PictureInPictureGlyph, PlayGlyph, ReplayGlyph } from './player_icons';
 import { percentOf, positionAt } from './progress_position';
 
 interface Props {
@@ -24,6 +24,16 @@ export const TitleBar = observer(function TitleBar({ controller }: Props) {
         onClick={() => controller.goBack()}
       />
       <h1 className="player-title-bar__text">{`${controller.movieName}\n${controller.episodeName}`}</h1>
+      {controller.player.canPictureInPicture.value && (
+        <button
+          type="button"
+          className="player-title-bar__action"
+          aria-label="Picture in picture"
+          onClick={() => controller.togglePictureInPicture()}
+        >
+          <PictureInPictureGlyph size={24} />
+        </button>
+      )}
     </header>
   );
 });
@@ -36,7 +46,7 @@ export const ProgressBar = observer(function ProgressBar({ controller }: Props) 
   const total = duration.value;
   const at = (event: PointerEvent) => {
     const box = bar.current?.getBoundingClientRect();
-    return box ? positionAt(event.clientX, box, total) : 0;
+    return box ? positionAt(event, box, total) : 0;
   };
   const onKey = (event: KeyboardEvent) => {
     if (event.key === 'ArrowRight') controller.seekingForward();
@@ -81,21 +91,35 @@ export const ProgressBar = observer(function ProgressBar({ controller }: Props) 
   );
 });
 
+/** Pause while playing; play, or at the end play again. */
+const PlayToggle = observer(function PlayToggle({ controller }: Props) {
+  const playing = controller.isPlaying.value;
+  const ended = !playing && controller.player.isEnded.value;
+  const [label, Glyph] = playing
+    ? ['Pause', PauseGlyph]
+    : ended
+      ? ['Replay', ReplayGlyph]
+      : ['Play', PlayGlyph];
+  return (
+    <button
+      type="button"
+      className="player-toggle"
+      aria-label={label}
+      onClick={() => controller.playOrPauseVideo()}
+    >
+      <Glyph size={60} />
+    </button>
+  );
+});
+
 export const BottomBar = observer(function BottomBar({ controller }: Props) {
   const shown = controller.isShowControl.value;
-  const playing = controller.isPlaying.value;
+  const hasNext = controller.nextEpisode.next.value !== null;
   return (
     <div className={`player-bottom-bar${shown ? '' : ' player--collapsed'}`} {...collapsed(shown)}>
       {shown && <ProgressBar controller={controller} />}
       <div className="player-bottom-bar__row">
-        <button
-          type="button"
-          className="player-toggle"
-          aria-label={playing ? 'Pause' : 'Play'}
-          onClick={() => controller.playOrPauseVideo()}
-        >
-          {playing ? <PauseGlyph size={60} /> : <PlayGlyph size={60} />}
-        </button>
+        <PlayToggle controller={controller} />
         <AppBarIconButton
           icon="assets/icons/ic_seek_backward.svg"
           label="Rewind 10 seconds"
@@ -108,6 +132,17 @@ export const BottomBar = observer(function BottomBar({ controller }: Props) {
           iconSize={32}
           onClick={() => controller.seekingForward()}
         />
+        {hasNext && (
+          <button
+            type="button"
+            className="player-next-button"
+            aria-label="Next episode"
+            title="Next episode"
+            onClick={() => controller.openNextEpisode()}
+          >
+            <NextEpisodeGlyph size={32} />
+          </button>
+        )}
       </div>
     </div>
   );

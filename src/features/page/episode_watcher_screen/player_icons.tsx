@@ -26,3 +26,27 @@ export function SoundOffGlyph({ size }: GlyphProps) {
     </svg>
   );
 }
+
+export function ReplayGlyph({ size }: GlyphProps) {
+  return (
+    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" fill="#FFFFFF">
+      <path d="M12 5V1L7 6l5 5V7a6 6 0 1 1-6 6H4a8 8 0 1 0 8-8z" />
+    </svg>
+  );
+}
+
+export function NextEpisodeGlyph({ size }: GlyphProps) {
+  return (
+    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" fill="#FFFFFF">
+      <path d="M6 18l8.5-6L6 6v12zM16 6v12h2V6h-2z" />
+    </svg>
+  );
+}
+
+export function PictureInPictureGlyph({ size }: GlyphProps) {
+  return (
+    <svg aria-hidden="true" width={size} height={size} viewBox="0 0 24 24" fill="#FFFFFF">
+      <path d="M19 11h-8v6h8v-6zm4 8V5a2 2 0 0 0-2-2H3a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h18a2 2 0 0 0 2-2zm-2 .02H3V4.97h18v14.05z" />
+    </svg>
+  );
+}

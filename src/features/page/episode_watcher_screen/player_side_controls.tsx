@@ -104,6 +104,42 @@ const ServerControl = observer(function ServerControl({ controller }: Props) {
   );
 });
 
+/** The stream's renditions: "Auto" (by the bandwidth) first, then each by its picture's height. */
+const RenditionControl = observer(function RenditionControl({ controller }: Props) {
+  const { qualities, chosenQuality } = controller.player;
+  const renditions = qualities.value;
+  if (renditions.length === 0) return null;
+  const shown = controller.isShowControl.value;
+  const text = (index: number | null) => {
+    const rendition = index === null ? undefined : renditions[index];
+    return rendition ? `${rendition.height}p` : 'Auto';
+  };
+  if (controller.isShowQualityList.value) {
+    return (
+      <ChoiceList
+        label="Quality"
+        options={[null, ...renditions.map((_rendition, index) => index)]}
+        current={chosenQuality.value}
+        shown={shown}
+        text={text}
+        onPick={(index) => controller.chooseQuality(index)}
+      />
+    );
+  }
+  const locked = controller.isLocked.value;
+  return (
+    <button
+      type="button"
+      className={`${smallButtonClass(shown, locked)} player-small-button--wide`}
+      aria-label={`Quality ${text(chosenQuality.value)}`}
+      onClick={() => controller.openQualityList()}
+      {...collapsed(shown && !locked)}
+    >
+      {text(chosenQuality.value)}
+    </button>
+  );
+});
+
 const QualityLabel = observer(function QualityLabel({ controller }: Props) {
   const shown = controller.isShowControl.value && !controller.isLocked.value;
   return (
@@ -113,12 +149,13 @@ const QualityLabel = observer(function QualityLabel({ controller }: Props) {
   );
 });
 
-/** Speed, server and quality, bottom right in that order. */
+/** Speed, server, rendition and quality, bottom right in that order. */
 export function SideControls({ controller }: Props) {
   return (
     <div className="player-side-controls">
       <SpeedControl controller={controller} />
       <ServerControl controller={controller} />
+      <RenditionControl controller={controller} />
       <QualityLabel controller={controller} />
     </div>
   );

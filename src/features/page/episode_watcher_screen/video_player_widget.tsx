@@ -1,5 +1,6 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState, type MouseEvent } from 'react';
 import { PageLoadingWidget } from '../../widget/page_loading_widget';
+import { DoubleTapSeek, SEEK_RUN_MILLIS, seekRippleText, sideOf } from './double_tap_seek';
 
 /** What the widget needs of a video player: a place to show its video. */
 export interface VideoSurface {
@@ -10,6 +11,8 @@ export interface VideoPlayerWidgetProps {
   player: VideoSurface;
   isInitialized: boolean;
   onTap(): void;
+  /** A double tap on a side: `seconds` on (back when negative). */
+  onSeek(seconds: number): void;
   /** Once, when the widget is first shown: the video holds landscape. */
   onShown(): void;
 }
@@ -17,6 +20,55 @@ export interface VideoPlayerWidgetProps {
 /** A full-area tap target over what the player shows. */
 export function TapArea({ label, onTap }: { label: string; onTap(): void }) {
   return <button type="button" className="video-player-widget__tap" aria-label={label} onClick={onTap} />;
+}
+
+interface Ripple {
+  side: 'back' | 'forward';
+  total: number;
+  /** A fresh one for each step, so that its animation starts again. */
+  key: number;
+}
+
+/** The tap target over the video: a tap shows the controls, a double tap on a side seeks, with a ripple. */
+function SeekTapArea({ onTap, onSeek }: Pick<VideoPlayerWidgetProps, 'onTap' | 'onSeek'>) {
+  const [gesture] = useState(() => new DoubleTapSeek());
+  const [ripple, setRipple] = useState<Ripple | null>(null);
+
+  useEffect(() => {
+    if (ripple === null) return undefined;
+    const timer = setTimeout(() => setRipple(null), SEEK_RUN_MILLIS);
+    return () => clearTimeout(timer);
+  }, [ripple]);
+
+  const onClick = (event: MouseEvent<HTMLButtonElement>) => {
+    // A press of Enter or Space is a tap on no side.
+    const meaning =
+      event.detail === 0
+        ? ({ kind: 'single' } as const)
+        : gesture.tap(sideOf(event, event.currentTarget.getBoundingClientRect()), event.timeStamp);
+    if (meaning.kind === 'single') {
+      onTap();
+      return;
+    }
+    onSeek(meaning.seconds);
+    setRipple({ side: meaning.side, total: meaning.total, key: event.timeStamp });
+  };
+
+  return (
+    <>
+      <button
+        type="button"
+        className="video-player-widget__tap"
+        aria-label="Show controls"
+        onClick={onClick}
+      />
+      {ripple && (
+        <span key={ripple.key} className={`player-ripple player-ripple--${ripple.side}`} aria-hidden="true">
+          {seekRippleText(ripple.total)}
+        </span>
+      )}
+    </>
+  );
 }
 
 /** The loading indicator, centred, with the tap action over it. */
@@ -33,7 +85,7 @@ export function PlayerLoading({ onTap }: { onTap(): void }) {
  * The video of `player`, contained at its own aspect ratio; the loading indicator until the player is
  * initialised. The element stays in place while it loads, so that a player given anew is drawn at once.
  */
-export function VideoPlayerWidget({ player, isInitialized, onTap, onShown }: VideoPlayerWidgetProps) {
+export function VideoPlayerWidget({ player, isInitialized, onTap, onSeek, onShown }: VideoPlayerWidgetProps) {
   const host = useRef<HTMLDivElement>(null);
   const shown = useRef(onShown);
 
@@ -48,7 +100,7 @@ export function VideoPlayerWidget({ player, isInitialized, onTap, onShown }: Vid
     <div className="video-player-widget">
       <div ref={host} className="video-player-widget__video" hidden={!isInitialized} />
       {!isInitialized && <PageLoadingWidget />}
-      <TapArea label="Show controls" onTap={onTap} />
+      <SeekTapArea onTap={onTap} onSeek={onSeek} />
     </div>
   );
 }
