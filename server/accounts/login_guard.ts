@@ -16,6 +16,9 @@ export interface LoginLimits {
   keptTallies: number;
 }
 
+/** No account's e-mail is longer: a longer name is counted by its start, so that keys stay small. */
+const accountKeyLength = 255;
+
 export const loginLimits: LoginLimits = {
   delayAfter: 5,
   firstDelayMs: 500,
@@ -52,7 +55,7 @@ function ipv6Groups(address: string): string[] {
 }
 
 /** Whose attempts count together: one IPv6 client may hold a whole /64, so that is the unit. */
-export const clientKey = (address: string): string =>
+const clientGroup = (address: string): string =>
   isIP(address) === 6 ? `${ipv6Groups(address.toLowerCase()).slice(0, 4).join(':')}::/64` : address;
 
 /**
@@ -76,8 +79,8 @@ export class LoginGuard {
    * locked out.
    */
   attempt<T>(account: string, client: string, check: () => Promise<T | undefined>): Promise<GuardedLogin<T>> {
-    const accountKey = `account ${account}`;
-    return this.turns.run(accountKey, () => this.guarded(accountKey, `client ${clientKey(client)}`, check));
+    const accountKey = `account ${account.slice(0, accountKeyLength)}`;
+    return this.turns.run(accountKey, () => this.guarded(accountKey, `client ${clientGroup(client)}`, check));
   }
 
   private async guarded<T>(
@@ -86,12 +89,15 @@ export class LoginGuard {
     check: () => Promise<T | undefined>,
   ): Promise<GuardedLogin<T>> {
     const now = this.now();
-    const tallies = [this.tallyOf(accountKey, now), this.tallyOf(clientKey, now)];
-    const lockedUntil = Math.max(...tallies.map((tally) => tally.lockedUntil));
+    const keys = [accountKey, clientKey];
+    // Read before anything is written, so that refused attempts leave nothing behind.
+    const held = keys.map((key) => this.current(key, now));
+    const lockedUntil = Math.max(...held.map((tally) => tally?.lockedUntil ?? 0));
     if (lockedUntil > now) return { lockedForMs: lockedUntil - now };
-    const counted = Math.max(...tallies.map((tally) => tally.failures + tally.inFlight));
+    const counted = Math.max(...held.map((tally) => (tally ? tally.failures + tally.inFlight : 0)));
     if (counted >= this.limits.lockAfter) return { lockedForMs: this.limits.lockMs };
 
+    const tallies = keys.map((key, at) => held[at] ?? this.newTally(key, now));
     for (const tally of tallies) tally.inFlight += 1;
     let signedIn: T | undefined;
     try {
@@ -101,19 +107,30 @@ export class LoginGuard {
     } finally {
       for (const tally of tallies) tally.inFlight -= 1;
     }
-    if (signedIn !== undefined) this.tallies.delete(accountKey);
-    else for (const tally of tallies) this.countFailure(tally);
+    if (signedIn === undefined) {
+      for (const tally of tallies) this.countFailure(tally);
+      return { signedIn };
+    }
+    this.tallies.delete(accountKey);
+    // A client that has not failed needs no tally.
+    const client = tallies[1];
+    if (client?.failures === 0 && client.inFlight === 0) this.tallies.delete(clientKey);
     return { signedIn };
   }
 
-  private tallyOf(key: string, now: number): Tally {
+  /** The key's tally, unless it has been forgotten. */
+  private current(key: string, now: number): Tally | undefined {
     const held = this.tallies.get(key);
     const stale =
       held !== undefined &&
       held.inFlight === 0 &&
       held.lockedUntil <= now &&
       held.lastFailureAt + this.limits.forgetMs <= now;
-    if (held !== undefined && !stale) return held;
+    if (stale) this.tallies.delete(key);
+    return stale ? undefined : held;
+  }
+
+  private newTally(key: string, now: number): Tally {
     if (this.tallies.size >= this.limits.keptTallies) {
       const oldest = this.tallies.keys().next();
       if (oldest.done !== true) this.tallies.delete(oldest.value);
