@@ -6,6 +6,7 @@ import type { PlaybackPosition } from '../../core/services/playback_positions';
 import { PlaybackPositionsStore } from '../../core/services/playback_positions_store';
 import { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
 import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
+import { RecordingDeviceScreen } from '../../test_support/episode_watcher_fakes';
 import { HistoryPageController } from './history_controller';
 import { SettingsController } from './settings_controller';
 
@@ -61,6 +62,7 @@ async function listed({ history, positions }: DeviceStores): Promise<number[]> {
     navigation,
     remoteConfig: new FixedRemoteConfig(),
     playbackPositions: { get: async () => positions },
+    deviceScreen: new RecordingDeviceScreen(),
   });
   await page.getAllHistoryItem();
   return page.historyList.value.map((entry) => entry.episodeId);

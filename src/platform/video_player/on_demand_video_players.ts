@@ -18,11 +18,13 @@ export class OnDemandVideoPlayers extends VideoPlayers {
   }
 
   create(address: string): VideoPlayer {
-    return this.loadedAdapter().create(address);
+    if (this.loaded === null) throw new Error('the video player was asked for before its code was ready');
+    return this.loaded.create(address);
   }
 
   get mediaSession(): MediaSession {
-    return this.loadedAdapter().mediaSession;
+    if (this.loaded === null) throw new Error('the video player was asked for before its code was ready');
+    return this.loaded.mediaSession;
   }
 
   prepare(): void {
@@ -31,11 +33,6 @@ export class OnDemandVideoPlayers extends VideoPlayers {
       // The screen that needs the code shows the failure when it asks.
       () => undefined,
     );
-  }
-
-  private loadedAdapter(): VideoPlayers {
-    if (this.loaded === null) throw new Error('the video player was asked for before its code was ready');
-    return this.loaded;
   }
 
   private adapterLoaded(): Promise<VideoPlayers> {
