@@ -122,6 +122,24 @@ describe('route scopes', () => {
     expect(second?.isClosed).toBe(false);
   });
 
+  it.each<[string, RouteName, boolean]>([
+    ['by a page of its own route waits on for that one', Routes.DETAIL_SCREEN, false],
+    ['by another route is closed', Routes.SEARCH_PAGE, true],
+  ])('for its opener, a page replaced %s', async (_case, replacement, closedAtOnce) => {
+    mountAt(Routes.MAIN_PAGE);
+    await waitFor(() => expect(shownRoute()).toBe(Routes.MAIN_PAGE));
+    let closed = false;
+    act(() => void navigation.toNamed(Routes.DETAIL_SCREEN, { id: 1 }).then(() => (closed = true)));
+    await waitFor(() => expect(shownRoute()).toBe(Routes.DETAIL_SCREEN));
+    const first = PageController.made.at(-1);
+    act(() => navigation.offNamed(replacement, { id: 2 }));
+    await waitFor(() => expect(shownRoute()).toBe(replacement));
+    expect(first?.isClosed).toBe(true);
+    expect(closed).toBe(closedAtOnce);
+    act(() => navigation.back());
+    await waitFor(() => expect(closed).toBe(true));
+  });
+
   it('replacing all routes disposes every controller and the new one reads the new arguments', async () => {
     mountAt(Routes.MAIN_PAGE);
     await waitFor(() => expect(shownRoute()).toBe(Routes.MAIN_PAGE));

@@ -1,6 +1,6 @@
 import type { UseIonRouterResult } from '@ionic/react';
 import { toQuery } from './route_arguments';
-import { newInstanceId, instancePath } from './route_instance';
+import { newInstanceId, instanceOf, instancePath } from './route_instance';
 import type { RouteScopes } from './route_scopes';
 import type { Navigator, RouteArguments } from './navigation';
 import { animationFor } from './transitions';
@@ -19,28 +19,17 @@ export class IonicNavigator implements Navigator {
     const definition = this.definition(route);
     const instance = this.prepare(definition, args);
     const closed = this.scopes.whenClosed(instance);
-    this.router.push(
-      this.address(definition, instance, args),
-      'forward',
-      'push',
-      undefined,
-      animationFor(definition.transition),
-    );
+    this.push(definition, instance, args, 'push');
     return closed;
   }
 
   offNamed(route: string, args: RouteArguments = {}): void {
     const definition = this.definition(route);
     const current = this.scopes.top();
-    if (current) this.scopes.close(current);
     const instance = this.prepare(definition, args);
-    this.router.push(
-      this.address(definition, instance, args),
-      'forward',
-      'replace',
-      undefined,
-      animationFor(definition.transition),
-    );
+    const sameRoute = instanceOf(this.router.routeInfo.pathname, route) === current;
+    if (current) this.scopes.close(current, sameRoute ? instance : undefined);
+    this.push(definition, instance, args, 'replace');
   }
 
   offAllNamed(route: string, args: RouteArguments = {}): void {
@@ -71,6 +60,16 @@ export class IonicNavigator implements Navigator {
     const instance = newInstanceId();
     this.scopes.keepArguments(instance, args);
     return instance;
+  }
+
+  private push(
+    definition: RouteDefinition,
+    instance: string,
+    args: RouteArguments,
+    action: 'push' | 'replace',
+  ) {
+    const animation = animationFor(definition.transition);
+    this.router.push(this.address(definition, instance, args), 'forward', action, undefined, animation);
   }
 
   private address(definition: RouteDefinition, instance: string, args: RouteArguments): string {

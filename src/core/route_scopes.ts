@@ -55,14 +55,19 @@ export class RouteScopes {
     );
   }
 
-  close(scope: string): void {
+  /**
+   * With `heir`, a page of the same route put in its place (the next episode in the player), whoever waits
+   * for `scope` waits on for that one: for them the route closes with the last of its pages.
+   */
+  close(scope: string, heir?: string): void {
     const index = this.stack.indexOf(scope);
     if (index >= 0) this.stack.splice(index, 1);
     this.registry.removeScope(scope);
     this.pendingArguments.delete(scope);
     const resolve = this.waiters.get(scope);
     this.waiters.delete(scope);
-    resolve?.();
+    if (heir && resolve) this.waiters.set(heir, resolve);
+    else resolve?.();
   }
 
   closeAll(): void {

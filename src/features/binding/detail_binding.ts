@@ -9,6 +9,7 @@ import { inIdleTurn } from '../../core/when_idle';
 import { SharedPreferencesRepo } from '../../data_source/local/shared_preferences_repo';
 import { ApiHelper } from '../../data_source/remote/api_helper';
 import { DetailRepository } from '../../data_source/repository/detail_repository';
+import { DeviceScreen } from '../../platform/device_screen/device_screen';
 import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import { ShareSheet } from '../../platform/share/share_sheet';
 import { DetailController } from '../controller/detail_controller';
@@ -27,6 +28,7 @@ export const DetailBinding: Bindings = {
       navigation: Registry.find(Navigation),
       adsService: Registry.find(AdsService),
       shareSheet: Registry.find(ShareSheet),
+      deviceScreen: Registry.find(DeviceScreen),
       playerWarmUp: new PlayerLinkWarmUp(apiHelper, {
         quietMoment: inIdleTurn,
         fetchAheadAllowed,

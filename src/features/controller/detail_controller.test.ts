@@ -19,6 +19,7 @@ import {
   type WatchedMarks,
 } from './detail_controller';
 import { PlayerData, PlayerDto } from '../../data_source/remote/dtos/player_dto';
+import { RecordingDeviceScreen } from '../../test_support/episode_watcher_fakes';
 import { newestOnShow } from './likely_episode';
 import { PlayerLinkWarmUp } from './player_link_warm_up';
 import { WarmedPlayerLink } from './warmed_player_link';
@@ -158,7 +159,10 @@ async function quietMoment() {
   await settled();
 }
 
+let deviceScreen = new RecordingDeviceScreen();
+
 function controller(args: RouteArguments = { id: 42, share_link: 'https://x/42' }) {
+  deviceScreen = new RecordingDeviceScreen();
   return new DetailController(
     repository,
     {
@@ -169,6 +173,7 @@ function controller(args: RouteArguments = { id: 42, share_link: 'https://x/42' 
       sharedPreferencesRepo: { isSignedIn: () => signedIn },
       adsService: { showInterstitialIfReady },
       shareSheet,
+      deviceScreen,
       playerWarmUp: playerWarmUp(),
       likelyEpisode: newestOnShow,
     },
@@ -249,14 +254,23 @@ describe('DetailController watched marks', () => {
     ]);
   });
 
-  it('opens the player with the episode and marks it once the player is closed', async () => {
+  it('opens the player full screen from the tap, with the title’s episodes, and marks it once closed', async () => {
     const detail = await opened();
     const episode = detail.shownEpisodes.value[1]!;
     const played = detail.goToEpisode(episode);
+    // Asked before the player's code loads: the browser grants full screen only within the tap.
+    expect(deviceScreen.calls).toEqual(['orientations landscapeLeft landscapeRight', 'overlays none']);
     expect(navigation.pushed).toEqual([
       [
         Routes.EPISODE_WATCHER,
-        { id: 2, episode_name: 'EP 2', quality: '', episode_model: episode, movie_name: 'Lumenfall' },
+        {
+          id: 2,
+          episode_name: 'EP 2',
+          quality: '',
+          episode_model: episode,
+          movie_name: 'Lumenfall',
+          episode_list: detail.allEpisodes.value,
+        },
       ],
     ]);
     await Promise.resolve();
@@ -267,6 +281,20 @@ describe('DetailController watched marks', () => {
     expect(watched(detail.shownEpisodes.value)).toEqual([2]);
     expect(watched(detail.allEpisodes.value)).toEqual([2]);
     expect(repository.getMovieDetailData).toHaveBeenCalledTimes(1);
+  });
+
+  it('once the player is closed, marks too the episodes it went on to', async () => {
+    const detail = await opened();
+    const played = detail.goToEpisode(detail.shownEpisodes.value[2]!);
+    // The player went on to episodes 2 and 3, each recorded as it opened.
+    history.watched = [
+      ['42', 2],
+      ['42', 3],
+    ];
+    navigation.closeTop();
+    await played;
+    expect(detail.shownEpisodes.value.map((episode) => episode.isWatched)).toEqual([true, true, true]);
+    expect(detail.allEpisodes.value.map((episode) => episode.isWatched)).toEqual([true, true, true]);
   });
 
   it('marks the episode in the whole list when another page is on show', async () => {

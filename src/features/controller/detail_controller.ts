@@ -10,11 +10,14 @@ import { MovieDetailItemModel } from '../../data_source/remote/dtos/detail_dto';
 import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
 import type { IDetailRepository } from '../../data_source/repository/detail_repository';
 import { TokenRefusedError } from '../../data_source/schema/common/app_errors';
+import type { DeviceScreen } from '../../platform/device_screen/device_screen';
 import type { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import type { ShareSheet } from '../../platform/share/share_sheet';
 import { titleHeader, type TitleHeader } from './detail_header';
 import { EpisodeProgress } from './episode_progress';
 import { episodesOfPage, firstShownEpisodes, pageTagLabel, pageTags } from './episode_paging';
+import { playerArgumentsFor } from './episode_watcher_arguments';
+import { askForPlayerScreen } from './player_screen_hold';
 import type { LikelyEpisode } from './likely_episode';
 import type { PlayerLinkWarmUp } from './player_link_warm_up';
 
@@ -33,6 +36,8 @@ export interface DetailServices {
   sharedPreferencesRepo: Pick<SharedPreferencesRepo, 'isSignedIn'>;
   adsService: Pick<AdsService, 'showInterstitialIfReady'>;
   shareSheet: ShareSheet;
+  /** Asked for the player's full screen within the tap that opens it. */
+  deviceScreen: DeviceScreen;
   /** Fetches the player link of the episode the viewer will likely tap, so that the tap plays at once. */
   playerWarmUp: Pick<PlayerLinkWarmUp, 'warm' | 'take' | 'stop'>;
   likelyEpisode: LikelyEpisode;
@@ -201,24 +206,23 @@ export class DetailController extends BaseController {
     return Promise.resolve();
   }
 
-  /** Opens the player and, once it is closed, marks the episode watched. */
+  /**
+   * Opens the player with the title's episodes, for it to go on to the next, and, once it is closed, marks
+   * the episode watched with those it went on to.
+   */
   async goToPlayerScreen(episode: EpisodeItemModel): Promise<void> {
     const movie = this.movieDetail.value;
     if (!movie.isPlayable) {
       this.snackbar.value = notPlayableNotice;
       return;
     }
+    askForPlayerScreen(this.services.deviceScreen);
     const warmed = this.services.playerWarmUp.take(episode.episodeId);
     await this.services.navigation.toNamed(Routes.EPISODE_WATCHER, {
-      id: episode.episodeId,
-      episode_name: episode.name,
-      quality: episode.quality,
-      episode_model: episode,
-      movie_name: movie.name,
+      ...playerArgumentsFor(episode, movie.name, this.allEpisodes.value),
       warmed_link: warmed ?? undefined,
     });
-    this.allEpisodes.value = markedWatched(this.allEpisodes.value, episode.episodeId);
-    this.shownEpisodes.value = markedWatched(this.shownEpisodes.value, episode.episodeId);
+    await this.markWatched(movie.id, episode.episodeId);
     void this.progress.refresh();
     await this.warmLikelyEpisode();
   }
@@ -293,6 +297,20 @@ export class DetailController extends BaseController {
 
   back(): void {
     this.services.navigation.back();
+  }
+
+  /** Marks `played` watched, and with it what the history holds now (the episodes played after it). */
+  private async markWatched(movieId: string, played: number): Promise<void> {
+    const marked = async (list: EpisodeItemModel[]) => {
+      const read = await this.services.historyStore.mapEpisodeWatched(movieId, list).catch(() => list);
+      return markedWatched(read, played);
+    };
+    const [all, shown] = await Promise.all([
+      marked(this.allEpisodes.value),
+      marked(this.shownEpisodes.value),
+    ]);
+    this.allEpisodes.value = all;
+    this.shownEpisodes.value = shown;
   }
 
   /** The episode the viewer will likely tap gets its player link at the next quiet moment. */

@@ -5,6 +5,7 @@ import { HistoryStoreService } from '../../core/services/history_store_service';
 import { PlaybackPositionsStore } from '../../core/services/playback_positions_store';
 import { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
 import { FixedRemoteConfig } from '../../platform/remote_config/fixed_remote_config';
+import { RecordingDeviceScreen } from '../../test_support/episode_watcher_fakes';
 import { HistoryPageController } from './history_controller';
 
 class RecordingNavigator implements Navigator {
@@ -35,12 +36,14 @@ const viewing = (episodeId: number, day: number) =>
 function controllerOver(store: HistoryStoreService) {
   const navigation = new RecordingNavigator();
   const positions = PlaybackPositionsStore.inMemory();
+  const deviceScreen = new RecordingDeviceScreen();
   const controller = new HistoryPageController(store, {
     navigation,
     remoteConfig: new FixedRemoteConfig(),
     playbackPositions: { get: async () => positions },
+    deviceScreen,
   });
-  return { controller, navigation, positions };
+  return { controller, navigation, positions, deviceScreen };
 }
 
 /** Where the player left episode `episodeId`, 180 s long. */
@@ -86,10 +89,10 @@ describe('HistoryPageController', () => {
     expect(controller.historyList.value).toEqual([]);
   });
 
-  it("reopens an entry's player by its episode id, and does not read the store again after", async () => {
+  it("reopens an entry's player by its episode id, full screen from the tap, not reading the store again", async () => {
     const store = HistoryStoreService.inMemory();
     const id = await store.addEpisodeHistory(viewing(42, 1));
-    const { controller, navigation } = controllerOver(store);
+    const { controller, navigation, deviceScreen } = controllerOver(store);
     controller.onInit();
     await vi.waitFor(() => expect(controller.historyList.value).toHaveLength(1));
     const read = vi.spyOn(store, 'getEpisodeHistory');
@@ -98,6 +101,8 @@ describe('HistoryPageController', () => {
     expect(id).not.toBe(42);
 
     controller.openEpisode(entry!);
+    // Asked before the player's code loads: the browser grants full screen only within the tap.
+    expect(deviceScreen.calls).toEqual(['orientations landscapeLeft landscapeRight', 'overlays none']);
     await Promise.resolve();
     expect(navigation.pushed).toEqual([
       [

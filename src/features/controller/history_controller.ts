@@ -4,6 +4,7 @@ import { Rx } from '../../core/rx';
 import type { PlaybackPositionsSource } from '../../core/services/playback_positions';
 import type { WatchHistory } from '../../core/services/watch_history';
 import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
+import type { DeviceScreen } from '../../platform/device_screen/device_screen';
 import type { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import { EpisodeProgress } from './episode_progress';
 import { openEpisode } from './open_episode';
@@ -14,6 +15,8 @@ export interface HistoryServices {
   remoteConfig: RemoteConfigClient;
   /** Where each episode was left, for the rows' progress bars. */
   playbackPositions: PlaybackPositionsSource;
+  /** Asked for the player's full screen within the tap that opens it. */
+  deviceScreen: DeviceScreen;
 }
 
 /** The watch history list: the store's entries, oldest viewing first, each reopening its player. */
@@ -48,7 +51,9 @@ export class HistoryPageController extends BaseController {
 
   /** Plays `entry` again; when the player closes, the list stays as it was and the bars are read anew. */
   openEpisode(entry: EpisodeItemModel): void {
-    void openEpisode(this.services.navigation, entry).then(() => this.progress.refresh());
+    void openEpisode(this.services.navigation, this.services.deviceScreen, entry).then(() =>
+      this.progress.refresh(),
+    );
   }
 
   back(): void {
