@@ -27,14 +27,14 @@ export function noise(length: number, seed: number): Buffer {
 export function masterPlaylist(
   server: StreamServer,
   variants: ReadonlyMap<string, Rendition>,
-  origin: string,
 ): string {
   const lines = ['#EXTM3U', '#EXT-X-VERSION:7', '#EXT-X-INDEPENDENT-SEGMENTS'];
   for (const [name, variant] of variants) {
     lines.push(
       `#EXT-X-STREAM-INF:BANDWIDTH=${variant.bandwidth},RESOLUTION=${variant.width}x${variant.height},` +
         `FRAME-RATE=${framesPerSecond.toFixed(3)},CODECS="${variant.codecs}"`,
-      `${origin}/media/stream/${server.slug}/${name}/index.m3u8`,
+      // A path: the player resolves it against the playlist's own address, so no host is named here.
+      `/media/stream/${server.slug}/${name}/index.m3u8`,
     );
   }
   // Line feeds only: a carriage return would stay at the end of an address read line by line.

@@ -244,8 +244,10 @@ describe.skipIf(!existsSync(chromiumPath))('the streams in Chromium', () => {
   );
 
   it('a variant playlist plays on its own, as the client plays it after resolving the link', async () => {
-    const master = await (await fetch(await link('Lumo'))).text();
-    const variant = master.split('\n').filter((line) => line.startsWith('http'))[1] ?? '';
+    const masterUrl = new URL(await link('Lumo'), server.url);
+    const master = await (await fetch(masterUrl)).text();
+    const path = master.split('\n').filter((line) => line.startsWith('/media/'))[1] ?? '';
+    const variant = new URL(path, masterUrl).href;
     const outcome = await watch(page, {
       source: variant,
       engine: 'hls.js',

@@ -36,7 +36,7 @@ async function variantsOf(name: string, episode = 1): Promise<Variant[]> {
   return lines.flatMap((line, index) => {
     const info = /^#EXT-X-STREAM-INF:BANDWIDTH=(\d+),RESOLUTION=(\d+x\d+),.*CODECS="([^"]+)"$/.exec(line);
     if (info === null) return [];
-    const path = new URL(lines[index + 1] ?? '').pathname;
+    const path = new URL(lines[index + 1] ?? '', 'http://127.0.0.1').pathname;
     return [{ path, bandwidth: Number(info[1]), resolution: info[2] ?? '', codecs: info[3] ?? '' }];
   });
 }
@@ -59,11 +59,15 @@ describe('stream media on the wire', () => {
     expect(again.status).toBe(304);
   });
 
-  it('keeps a master playlist per scheme apart in caches', async () => {
+  it('names no host in a master playlist, whatever the request says it came through', async () => {
     const plain = await get('/media/stream/lumo/1.m3u8');
-    const tls = await get('/media/stream/lumo/1.m3u8', { 'x-forwarded-proto': 'https' });
-    expect(plain.headers['vary']).toMatch(/x-forwarded-proto/i);
-    expect(plain.headers['etag']).not.toBe(tls.headers['etag']);
+    const forwarded = await get('/media/stream/lumo/1.m3u8', {
+      host: 'attacker.example',
+      'x-forwarded-proto': 'https',
+      'x-forwarded-host': 'attacker.example',
+    });
+    expect(forwarded.body.equals(plain.body)).toBe(true);
+    expect(plain.body.toString()).not.toMatch(/https?:/);
   });
 
   it.each(['lumo', 'kite', 'ferry'])(

@@ -1,6 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendCacheable } from '../http/cached_answer.js';
-import { requestOrigin } from '../http/request_origin.js';
 import { onlyReads, sendError } from '../http/responses.js';
 import type { ServiceContext } from '../service_context.js';
 import { segmentFate } from './stream_faults.js';
@@ -21,9 +20,6 @@ const mp4Type = 'video/mp4';
  */
 const revalidate = 'no-cache';
 
-/** The master playlist names this origin, whose scheme a proxy may give in X-Forwarded-Proto. */
-const masterHeaders = { vary: 'X-Forwarded-Proto' };
-
 type Found =
   | { type: string; body: Buffer | string; cacheControl: string; headers?: Record<string, string> }
   | { failed: string }
@@ -37,9 +33,8 @@ async function find(context: ServiceContext, request: IncomingMessage, pathname:
     const variants = await variantsOf(context.streams, server);
     return {
       type: playlistType,
-      body: masterPlaylist(server, variants, requestOrigin(request)),
+      body: masterPlaylist(server, variants),
       cacheControl: revalidate,
-      headers: masterHeaders,
     };
   }
   const [, slug = '', height = '', file, segmentNumber = ''] = variantPath.exec(pathname) ?? [];
