@@ -13,7 +13,6 @@ import { DeviceScreen } from '../../platform/device_screen/device_screen';
 import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import { ShareSheet } from '../../platform/share/share_sheet';
 import { DetailController } from '../controller/detail_controller';
-import { newestOnShow } from '../controller/likely_episode';
 import { PlayerLinkWarmUp } from '../controller/player_link_warm_up';
 
 /** Creates the title detail's controller, which starts loading the title at once. */
@@ -34,7 +33,6 @@ export const DetailBinding: Bindings = {
         fetchAheadAllowed,
         now: Date.now,
       }),
-      likelyEpisode: newestOnShow,
     };
     Registry.put(DetailController, new DetailController(new DetailRepository(apiHelper), services, args));
   },

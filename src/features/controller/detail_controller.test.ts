@@ -20,7 +20,6 @@ import {
 } from './detail_controller';
 import { PlayerData, PlayerDto } from '../../data_source/remote/dtos/player_dto';
 import { RecordingDeviceScreen } from '../../test_support/episode_watcher_fakes';
-import { newestOnShow } from './likely_episode';
 import { PlayerLinkWarmUp } from './player_link_warm_up';
 import { WarmedPlayerLink } from './warmed_player_link';
 
@@ -175,7 +174,6 @@ function controller(args: RouteArguments = { id: 42, share_link: 'https://x/42' 
       shareSheet,
       deviceScreen,
       playerWarmUp: playerWarmUp(),
-      likelyEpisode: newestOnShow,
     },
     args,
   );
@@ -401,6 +399,20 @@ describe('DetailController player warm-up', () => {
     // Back on the page, the next quiet moment warms again.
     await quietMoment();
     expect(warmRequests).toEqual(['link 3', 'link 3']);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ['the one the viewer left', async () => (await positions.get()).save(left(2, '42', 45)), 'link 2'],
+    [
+      'the newest when where they left it cannot be read',
+      async () => void (positions = { get: () => Promise.reject(new Error('no code')) }),
+      'link 3',
+    ],
+  ])('warms %s', async (_case, arrange, request) => {
+    await arrange();
+    await opened();
+    await quietMoment();
+    expect(warmRequests).toEqual([request]);
   });
 
   it('hands nothing to the player of another episode', async () => {

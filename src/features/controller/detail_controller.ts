@@ -18,7 +18,7 @@ import { EpisodeProgress } from './episode_progress';
 import { episodesOfPage, firstShownEpisodes, pageTagLabel, pageTags } from './episode_paging';
 import { playerArgumentsFor } from './episode_watcher_arguments';
 import { askForPlayerScreen } from './player_screen_hold';
-import type { LikelyEpisode } from './likely_episode';
+import { episodeToContinue } from './likely_episode';
 import type { PlayerLinkWarmUp } from './player_link_warm_up';
 
 /** What the watch history is asked on this screen. */
@@ -40,7 +40,6 @@ export interface DetailServices {
   deviceScreen: DeviceScreen;
   /** Fetches the player link of the episode the viewer will likely tap, so that the tap plays at once. */
   playerWarmUp: Pick<PlayerLinkWarmUp, 'warm' | 'take' | 'stop'>;
-  likelyEpisode: LikelyEpisode;
 }
 
 /** One page chip as drawn: highest tag first. */
@@ -317,7 +316,15 @@ export class DetailController extends BaseController {
   private async warmLikelyEpisode(): Promise<void> {
     const movie = this.movieDetail.value;
     if (!movie.isPlayable) return;
-    const likely = await this.services.likelyEpisode(movie.id, this.shownEpisodes.value);
+    const positions = await this.services.playbackPositions
+      .get()
+      .then((saved) => saved.ofTitle(movie.id))
+      .catch((error: unknown) => {
+        // Without them the guess is the newest episode.
+        reportFailure('Reading where the episodes were left', error);
+        return [];
+      });
+    const likely = episodeToContinue(positions, this.shownEpisodes.value);
     if (likely && !this.isClosed) this.services.playerWarmUp.warm(likely.episodeId);
   }
 }
