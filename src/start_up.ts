@@ -17,7 +17,7 @@ import { EarlyAnswers } from './core/services/early_answers';
 import { OnDemandWatchHistory } from './core/services/on_demand_watch_history';
 import { DevicePlaybackPositions } from './core/services/playback_positions';
 import { WatchHistory } from './core/services/watch_history';
-import { JsonHttpClient } from './core/services/json_http_client';
+import { OnDemandJsonClient } from './core/services/on_demand_json_client';
 import { OneSignalService } from './core/services/one_signal_service';
 import { Encryption } from './common/utils/encryption';
 import { ApiHelper } from './data_source/remote/api_helper';
@@ -107,19 +107,23 @@ export async function startUp(
   );
   const early = platform.earlyDashboard;
   const earlyAnswers = new EarlyAnswers(early ? [{ method: 'PUT', ...early }] : []);
+  // Only screens that load on demand send GETs: their client loads with the first one.
+  const jsonClient = new OnDemandJsonClient(() =>
+    loadCode('The JSON client', () => import('./core/services/json_http_client')).then(
+      ({ JsonHttpClient }) => new JsonHttpClient(),
+    ),
+  );
   const apiClient = await Registry.putAsync(
     ApiClient,
-    async () => new ApiClient(new JsonHttpClient(), encryption, () => FlavorConfig.apiEndPoint, earlyAnswers),
+    async () => new ApiClient(jsonClient, encryption, () => FlavorConfig.apiEndPoint, earlyAnswers),
     { permanent: true },
   );
   // The account the Me tab shows, which the session signs out when the service ends it.
   const account = Registry.put(StoredAccount, new StoredAccount(preferences), { permanent: true });
   const session = new SessionService(preferences, account, platform.socialSignIn.firebaseAuthentication);
-  await Registry.putAsync(
-    ApiHelper,
-    async () => new ApiHelper(oneSignal, apiClient, preferences, session),
-    { permanent: true },
-  );
+  await Registry.putAsync(ApiHelper, async () => new ApiHelper(oneSignal, apiClient, preferences, session), {
+    permanent: true,
+  });
   const adKit = await platform.createAdKit();
   const testDeviceAdvertisingIds = [deployment.ad_test_device_id].filter((id) => id !== '');
   await Registry.putAsync(AdsService, async () =>

@@ -2,6 +2,7 @@
  * The transport to the API endpoint: plain JSON over GET, encrypted JSON over PUT, and the stream
  * document fetch. Every failure leaves through `_handleRequestError`.
  */
+import { loadCode } from '../../common/load_code';
 import type { Encryption } from '../../common/utils/encryption';
 import { parseJson } from '../../data_source/schema/common/json_reader';
 import {
@@ -9,7 +10,6 @@ import {
   ApiError,
   AppErrors,
   ResponseStatusError,
-  StreamLinkNotFoundError,
 } from '../../data_source/schema/common/app_errors';
 import { EarlyAnswers } from './early_answers';
 import {
@@ -20,12 +20,12 @@ import {
   resolveAddress,
   send,
   withinTimeLimit,
-  type JsonHttpClient,
+  type JsonGetter,
   type JsonResponse,
   type Params,
-} from './json_http_client';
+} from './http_exchange';
 
-export type { ParamValue, Params } from './json_http_client';
+export type { ParamValue, Params } from './http_exchange';
 
 /** Checks a decoded value and gives it its type, or throws. */
 export type Decoder<T> = (value: unknown) => T;
@@ -39,7 +39,7 @@ export async function decryptAnswer<T>(encryption: Encryption, body: string, dec
 
 export class ApiClient {
   constructor(
-    private readonly jsonClient: JsonHttpClient,
+    private readonly jsonClient: JsonGetter,
     private readonly encryption: Encryption,
     /** Read at every request: the endpoint may change while the app runs. */
     private readonly endpoint: () => string,
@@ -90,18 +90,8 @@ export class ApiClient {
   /** GET a stream document from `url` and return its first line starting with "https://". */
   async getLinkStreamAndroid(url: string): Promise<string> {
     try {
-      const response = await send(resolveAddress(url), { method: 'GET' }, this.limitMillis);
-      if (response.status !== 200) {
-        discardBody(response);
-        throw new ResponseStatusError(response.statusText, response.status);
-      }
-      // Split at line feeds only: a carriage return stays at the end of its line.
-      const links = (await readText(response)).split('\n').filter((line) => line.startsWith('https://'));
-      const first = links[0];
-      if (first === undefined)
-        throw new StreamLinkNotFoundError('the stream document has no line starting with https://');
-      console.log(first);
-      return first;
+      const { firstStreamLink } = await loadCode('The stream link', () => import('./stream_link'));
+      return await firstStreamLink(resolveAddress(url), this.limitMillis);
     } catch (error) {
       return this._handleRequestError(error);
     }

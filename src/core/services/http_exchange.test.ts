@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isConnectionRefusal, send } from './json_http_client';
+import { isConnectionRefusal, send } from './http_exchange';
 
 const failing = (error: unknown) => vi.fn(() => Promise.reject(error));
 const withCode = (code: string) => Object.assign(new Error(code), { code });

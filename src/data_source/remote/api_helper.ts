@@ -1,5 +1,7 @@
 /** One asynchronous method per API operation, over the transport. */
 import type { ApiClient } from '../../core/services/api_client';
+import { OnDemand } from '../../core/services/on_demand';
+import type { AccountOperations } from './account_operations';
 import type { BookmarkCheckDto } from './dtos/bookmark_check_dto';
 import type { DataBookmarkModel } from './dtos/bookmark_model';
 import { DashboardDto } from './dtos/dashboard_list_dto';
@@ -9,13 +11,13 @@ import type { DetailMovieDto } from './dtos/detail_dto';
 import type { PlayerDto } from './dtos/player_dto';
 import type { SourceSocial, UserDto } from './dtos/user_dto';
 import {
+  accountOperations,
   bookmarkCheckRecords,
   bookmarkListRecords,
   detailRecords,
   exploreRecords,
   playerRecords,
   searchRecords,
-  userRecords,
   withRecords,
 } from './record_modules';
 import { expectJsonMap, type JsonMap } from '../schema/common/json_reader';
@@ -51,6 +53,11 @@ export class ApiHelper {
     readonly sharedPreferencesRepo: TokenSource,
     private readonly refusedTokens: RefusedTokens,
   ) {}
+
+  /** Only the account screens, which load on demand, use the account operations: they load with the first. */
+  private readonly accounts = new OnDemand<AccountOperations>(() =>
+    accountOperations().then((module) => new module.AccountOperations(this.apiClient, this.oneSignalService)),
+  );
 
   /** The dashboard feed: an encrypted PUT without parameters. */
   async getDashboardData(): Promise<DashboardDto> {
@@ -160,38 +167,17 @@ export class ApiHelper {
 
   /** E-mail sign-in; the push id goes to the account with the token granted (empty when none was). */
   async login(username: string, password: string): Promise<UserDto> {
-    // The service takes the password in the query; the transport keeps it out of logs and failure texts.
-    const params = { action: 'login', username, password, show: 1, debug: '1' };
-    const [answer, records] = await withRecords(this.apiClient.httpGet(params, expectJsonMap), userRecords);
-    const dto = records.userDtoFromAnswer(answer);
-    await this.updateUserToken(dto.user.token);
-    return dto;
+    return (await this.accounts.get()).login(username, password);
   }
 
   /** Sends the device's current push id with `token`; a failure is only logged. */
   async updateUserToken(token: string): Promise<void> {
-    const onesignalId = this.oneSignalService.oneSignalId;
-    const params = { action: 'update_profile', onesignal_id: onesignalId, token, show: 1, debug: '1' };
-    try {
-      await this.apiClient.httpGet(params);
-    } catch {
-      console.log('failed to update profile');
-    }
+    return (await this.accounts.get()).updateUserToken(token);
   }
 
   /** E-mail registration: the e-mail is the user name too. */
   async register(email: string, password: string, confirmPassword: string): Promise<UserDto> {
-    const params = {
-      action: 'register',
-      username: email,
-      email,
-      password,
-      confirm_password: confirmPassword,
-      show: 1,
-      debug: '1',
-    };
-    const [answer, records] = await withRecords(this.apiClient.httpGet(params, expectJsonMap), userRecords);
-    return records.userDtoFromAnswer(answer);
+    return (await this.accounts.get()).register(email, password, confirmPassword);
   }
 
   /** Registration through a social sign-in; the source goes in its text form, "SourceSocial.gg". */
@@ -202,43 +188,21 @@ export class ApiHelper {
     id: string,
     source: SourceSocial,
   ): Promise<UserDto> {
-    const params = {
-      action: 'social_register',
-      source: source.toString(),
-      email,
-      fullname,
-      token,
-      id,
-      show: 1,
-      debug: '1',
-    };
-    const [answer, records] = await withRecords(this.apiClient.httpGet(params, expectJsonMap), userRecords);
-    return records.userDtoFromSocialAnswer(answer);
+    return (await this.accounts.get()).registerSocial(email, fullname, token, id, source);
   }
 
   /** Sign-in through a social account; `source` is the plain name, "gg" or "fb". */
   async authSocial(source: string, token: string): Promise<UserDto> {
-    const params = { action: 'auth', source, token, show: 1, debug: '1' };
-    const [answer, records] = await withRecords(this.apiClient.httpGet(params, expectJsonMap), userRecords);
-    return records.userDtoFromSocialAnswer(answer);
+    return (await this.accounts.get()).authSocial(source, token);
   }
 
   /** Sets a new password with the code sent by e-mail; the caller reads the answer's `data.msg`. */
-  changePass(email: string, password: string, confirmPassword: string, code: string): Promise<JsonMap> {
-    const params = {
-      action: 'new_password',
-      email,
-      password,
-      confirm_password: confirmPassword,
-      code,
-      show: 1,
-      debug: '123',
-    };
-    return this.apiClient.httpGet(params, expectJsonMap);
+  async changePass(email: string, password: string, confirmPassword: string, code: string): Promise<JsonMap> {
+    return (await this.accounts.get()).changePass(email, password, confirmPassword, code);
   }
 
   /** Asks for a password-reset code by e-mail; the caller reads the answer's `data.msg`. */
-  sendCodeToMail(email: string): Promise<JsonMap> {
-    return this.apiClient.httpGet({ action: 'forgot', email, show: 1, debug: '123' }, expectJsonMap);
+  async sendCodeToMail(email: string): Promise<JsonMap> {
+    return (await this.accounts.get()).sendCodeToMail(email);
   }
 }

@@ -13,7 +13,8 @@ export const bookmarkCheckRecords = () =>
   loadCode('The bookmark records', () => import('./dtos/bookmark_check_dto'));
 export const detailRecords = () => loadCode('The title records', () => import('./dtos/detail_dto'));
 export const playerRecords = () => loadCode('The player records', () => import('./dtos/player_dto'));
-export const userRecords = () => loadCode('The account records', () => import('./dtos/user_dto'));
+export const accountOperations = () =>
+  loadCode('The account operations', () => import('./account_operations'));
 
 /** The answer and the records that decode it, fetched at the same time. */
 export function withRecords<A, R>(answer: Promise<A>, records: () => Promise<R>): Promise<[A, R]> {
