@@ -1,21 +1,9 @@
 import { randomUUID } from 'node:crypto';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, devices, type BrowserContext, type Page } from '@playwright/test';
-import { chromiumFlags, chromiumPath } from '../config/chromium.mjs';
-import { killProfileProcesses, profileProcesses } from './support/chromium_processes';
-import {
-  bundleSettingsProbe,
-  openSettingsProbe,
-  serveSettingsProbe,
-  settingsProbe,
-  type ProbeFiles,
-} from './support/settings_probe';
+import type { Page } from '@playwright/test';
+import { killBrowser, launchOnProfile, openProbe, withProfile } from './support/killed_browser';
+import { bundleSettingsProbe, settingsProbe, type ProbeFiles } from './support/settings_probe';
 import type { ProbeRead, ProbeValues } from './support/settings_probe_api';
 import { expect, test } from './support/test';
-
-const { defaultBrowserType: _, ...pixel7 } = devices['Pixel 7'];
 
 /** How long after the acknowledgement the browser is killed: the viewer swiping the app away at once. */
 const KILL_AFTER_MS = 200;
@@ -55,28 +43,6 @@ const cases: KillCase[] = [
   },
 ];
 
-function launch(userDataDir: string, baseURL: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(userDataDir, {
-    ...pixel7,
-    baseURL,
-    serviceWorkers: 'block',
-    executablePath: chromiumPath,
-    args: [...chromiumFlags],
-  });
-}
-
-/** The probe in the context's first page, any error the page logs or throws recorded in `problems`. */
-async function openProbe(context: BrowserContext, files: ProbeFiles, problems: string[]): Promise<Page> {
-  await serveSettingsProbe(context, files);
-  const page = context.pages()[0] ?? (await context.newPage());
-  page.on('console', (message) => {
-    if (message.type() === 'error') problems.push(message.text());
-  });
-  page.on('pageerror', (error) => problems.push(error.message));
-  await openSettingsProbe(page);
-  return page;
-}
-
 test.describe('after the browser process is killed', () => {
   let files: ProbeFiles;
 
@@ -87,19 +53,15 @@ test.describe('after the browser process is killed', () => {
   for (const { name, write, read, kept } of cases) {
     test(`${name} ${kept ? 'are kept' : 'are lost'}`, async ({ baseURL }) => {
       if (baseURL === undefined) throw new Error('the tests run without a baseURL');
-      const userDataDir = await mkdtemp(join(tmpdir(), 'lumo-kill-profile-'));
-      const problems: string[] = [];
-      const written: ProbeValues = { token: `token-${randomUUID()}`, search: `ナルト ${randomUUID()}` };
-      try {
-        const first = await launch(userDataDir, baseURL);
-        const gone = new Promise<void>((resolve) => first.once('close', () => resolve()));
+      await withProfile(async (userDataDir) => {
+        const problems: string[] = [];
+        const written: ProbeValues = { token: `token-${randomUUID()}`, search: `ナルト ${randomUUID()}` };
+        const first = await launchOnProfile(userDataDir, baseURL);
         expect(await write(await openProbe(first, files, problems), written)).toEqual([]);
         await new Promise((resolve) => setTimeout(resolve, KILL_AFTER_MS));
-        const killed = await killProfileProcesses(userDataDir);
-        expect(killed.length, 'Chromium processes killed').toBeGreaterThan(0);
-        await gone;
+        expect(await killBrowser(first, userDataDir), 'Chromium processes killed').toBeGreaterThan(0);
 
-        const second = await launch(userDataDir, baseURL);
+        const second = await launchOnProfile(userDataDir, baseURL);
         try {
           expect(await read(await openProbe(second, files, problems))).toEqual({
             values: kept ? written : { token: null, search: null },
@@ -109,11 +71,7 @@ test.describe('after the browser process is killed', () => {
           await second.close();
         }
         expect(problems).toEqual([]);
-      } finally {
-        // A failure may have left the first browser running.
-        if (profileProcesses(userDataDir).length > 0) await killProfileProcesses(userDataDir);
-        await rm(userDataDir, { recursive: true, force: true });
-      }
+      });
     });
   }
 });

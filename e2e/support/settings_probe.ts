@@ -114,6 +114,13 @@ export function settingsProbe(page: Page): SettingsProbe {
         name: PROBE_GLOBAL,
         account,
       }),
+    readAccount: () =>
+      page.evaluate((name) => (Reflect.get(window, name) as SettingsProbe).readAccount(), PROBE_GLOBAL),
+    holdStore: (hold: ProbeHold) =>
+      page.evaluate(({ name, hold }) => (Reflect.get(window, name) as SettingsProbe).holdStore(hold), {
+        name: PROBE_GLOBAL,
+        hold,
+      }),
     writeLocalStorage: (values: ProbeValues) =>
       page.evaluate(
         ({ name, values }) => (Reflect.get(window, name) as SettingsProbe).writeLocalStorage(values),

@@ -14,6 +14,9 @@ export interface ProbeAccount {
   statusLogin: number;
 }
 
+/** The sign-in as the device holds it: the status and every account value, null where absent. */
+export type ProbeAccountValues = Record<string, string | number | null>;
+
 export interface ProbeRead {
   values: ProbeValues;
   /** What the stores and the container warned about while opening. */
@@ -39,6 +42,10 @@ export interface SettingsProbe {
   readSettings(): Promise<ProbeRead>;
   /** Stores `account` as a sign-in does and resolves, with the warnings, once all of it is stored. */
   signIn(account: ProbeAccount): Promise<string[]>;
+  /** The status and the account values as stored, read as a start would, without finishing anything. */
+  readAccount(): Promise<ProbeAccountValues>;
+  /** Keeps one store busy from another connection for `ms`; resolves once the hold has begun. */
+  holdStore(hold: ProbeHold): Promise<void>;
   /** The same values kept straight in localStorage, as the app must not. */
   writeLocalStorage(values: ProbeValues): Promise<string[]>;
   readLocalStorage(): Promise<ProbeRead>;

@@ -4,11 +4,12 @@
  * test that needs one stored writes it here, on the app's origin.
  */
 import { SettingsContainer } from '../../src/data_source/local/settings_container';
+import { ACCOUNT_KEYS, SettingsKeys } from '../../src/data_source/local/settings_keys';
 import { SharedPreferencesRepo } from '../../src/data_source/local/shared_preferences_repo';
 import { SETTINGS_DATABASE, WebKeyValueStore } from '../../src/platform/key_value/web_key_value_store';
 import { SEALED_STORE, SECURE_DATABASE } from '../../src/platform/secure_storage/secure_database';
 import { WebSecureStorage } from '../../src/platform/secure_storage/web_secure_storage';
-import { PROBE_GLOBAL, type ProbeStore, type SettingsProbe } from './settings_probe_api';
+import { PROBE_GLOBAL, type ProbeHold, type ProbeStore, type SettingsProbe } from './settings_probe_api';
 
 async function openSettings(): Promise<{ repo: SharedPreferencesRepo; warnings: string[] }> {
   const warnings: string[] = [];
@@ -52,17 +53,21 @@ const WRITTEN_STORES: Record<ProbeStore, { database: string; store: string }> = 
   secrets: { database: SECURE_DATABASE.name, store: SEALED_STORE },
 };
 
+/**
+ * Begins a hold on one store; resolves once its transaction is created, so that writes started after it
+ * go behind it on the store they share. Not waited for to the end: only what the writes do counts.
+ */
+async function startHold({ store, ms }: ProbeHold): Promise<void> {
+  const { database, store: name } = WRITTEN_STORES[store];
+  hold(await openConnection(database), name, ms).catch((error: unknown) => console.error(error));
+}
+
 const LOCAL_KEYS = { token: 'probe-token', search: 'probe-search' } as const;
 
 const probe: SettingsProbe = {
   async writeSettings(values, held) {
     const { repo, warnings } = await openSettings();
-    if (held) {
-      const { database, store } = WRITTEN_STORES[held.store];
-      // Created before the writes' transactions, so it goes first on the store they share. Not waited for:
-      // only the writes' acknowledgement counts.
-      hold(await openConnection(database), store, held.ms).catch((error: unknown) => console.error(error));
-    }
+    if (held) await startHold(held);
     await Promise.all([repo.saveToken(values.token), repo.saveDataSearch(values.search)]);
     return warnings;
   },
@@ -77,6 +82,15 @@ const probe: SettingsProbe = {
     await repo.saveUserInfo(email, displayName, statusLogin, null, { token });
     return warnings;
   },
+
+  async readAccount() {
+    const { repo } = await openSettings();
+    const read = (key: string) =>
+      key === SettingsKeys.STATUS_LOGIN ? repo.getStatusLogin() : repo.readData(key, 'text');
+    return Object.fromEntries([SettingsKeys.STATUS_LOGIN, ...ACCOUNT_KEYS].map((key) => [key, read(key)]));
+  },
+
+  holdStore: startHold,
 
   writeLocalStorage(values) {
     for (const name of ['token', 'search'] as const) {
