@@ -26,6 +26,7 @@ async function catalogueTitle(request: APIRequestContext, id: number): Promise<L
 const rows = (page: Page) => page.locator('.bookmark-item');
 const rowNames = (page: Page) => page.locator('.bookmark-item .title-row__name').allTextContents();
 const errorText = 'Request data is abnormal, please try again';
+const signedOutText = 'You must log in first.';
 const asksForList = (request: Request) => request.postData()?.includes('action=list_bookmark') === true;
 
 /** The screen's animations are done: axe reads colours as drawn, and a fading row is not yet. */
@@ -114,21 +115,24 @@ test('an empty list leaves the page below the app bar empty', async ({ page, req
   }
 });
 
-test('signed out, the page shows the error view under its app bar, and trying again asks again', async ({
+test('signed out, the page asks to log in under its app bar, offering no retry that cannot succeed', async ({
   page,
 }) => {
+  const answered = page.waitForResponse((response) => asksForList(response.request()));
   await page.goto('/bookmark_page');
-  await expect(page.getByText(errorText)).toBeVisible();
+  await answered;
+  await expect(page.getByText(signedOutText)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Bookmark' })).toBeVisible();
+  await expect(page.getByText(errorText)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Tap to try again' })).toHaveCount(0);
   await expect(rows(page)).toHaveCount(0);
   await settled(page);
-  await page.screenshot({ path: 'test-results/screens/bookmark_error.png' });
+  await page.screenshot({ path: 'test-results/screens/bookmark_signed_out.png' });
   expect(await accessibilityViolations(page)).toEqual([]);
 
-  const asked = page.waitForRequest(asksForList);
-  await page.getByRole('button', { name: 'Tap to try again' }).click();
-  await asked;
-  await expect(page.getByText(errorText)).toBeVisible();
+  await page.getByRole('button', { name: 'Log In/ Sign Up' }).click();
+  await expect(page).toHaveURL(/\/login_screen\/\w+$/);
+  await expect(page.getByRole('heading', { name: 'Login to unlock more exciting content' })).toBeVisible();
 });
 
 for (const fault of ['status500', 'badRecord'] as const) {
@@ -154,7 +158,7 @@ test('its back button closes the page; opened by its address, the main page is w
   page,
 }) => {
   await page.goto('/bookmark_page');
-  await expect(page.getByText(errorText)).toBeVisible();
+  await expect(page.getByText(signedOutText)).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/\/main_page\/\w+$/);
   await expect(page.getByRole('heading', { name: 'Bookmark' })).toHaveCount(0);
