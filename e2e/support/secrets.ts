@@ -3,8 +3,9 @@
  * by — every `password`, `confirm_password`, `new_password`, `code` and `token` the app sends to the API,
  * every token the account operations answer with, and whatever the test adds itself (a password it typed,
  * a code it read) — and what every page of the context writes to its console. `expectNoneInTheClear` then
- * reads the page's localStorage and every IndexedDB store of its origin and checks that no secret appears
- * in them or on the console.
+ * reads the page's localStorage, every IndexedDB store of its origin and the addresses its resource timing
+ * keeps (`performance.getEntriesByType('resource')`, readable by any script of the page), and checks that
+ * no secret appears in them or on the console.
  */
 import type { BrowserContext, Page, Request, Response } from '@playwright/test';
 import { expect } from '@playwright/test';
@@ -66,6 +67,25 @@ export function storedTexts(page: Page): Promise<string> {
   });
 }
 
+/** The addresses the page's resource timing holds, as sent and decoded. */
+export function timedAddresses(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .flatMap((entry) => {
+        try {
+          return [entry.name, decodeURIComponent(entry.name.replaceAll('+', ' '))];
+        } catch {
+          return [entry.name];
+        }
+      })
+      .join('\n'),
+  );
+}
+
+/** An entry can come in after its answer, and is cleared then: how long the watch waits for that. */
+const TIMING_SETTLES_MS = 3000;
+
 export class SecretWatch {
   private readonly secrets = new Set<string>();
   private readonly consoleTexts: string[] = [];
@@ -98,6 +118,15 @@ export class SecretWatch {
       expect(shows(logged, secret), `a secret on the console: ${secret}`).toBe(false);
       expect(shows(stored, secret), `a secret stored in the clear: ${secret}`).toBe(false);
     }
+    await expect
+      .poll(
+        async () => {
+          const timed = await timedAddresses(page);
+          return secrets.filter((secret) => shows(timed, secret));
+        },
+        { message: 'secrets in the resource timing', timeout: TIMING_SETTLES_MS },
+      )
+      .toEqual([]);
   }
 
   private fromRequest(request: Request): void {
