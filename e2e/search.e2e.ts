@@ -107,6 +107,26 @@ test('submitted keywords come back as chips, newest first, when the screen opens
   await expect(chips(page)).toHaveText(expected);
 });
 
+test('a keyword past 100 characters is searched and remembered as its first 100', async ({ page }) => {
+  const popular = await openSearch(page);
+  const word = wordOf(popular[0]!);
+  // The service looks for the keyword without the spaces around it: what is cut is only spaces.
+  const typed = `${word}${' '.repeat(150)}`;
+  const sent = typed.slice(0, 100);
+
+  const found = searchAnswer(page, sent);
+  await searchBox(page).fill(typed);
+  await searchBox(page).press('Enter');
+  expect((await found).map((title) => title.name)).toContain(popular[0]!.name);
+  await expect(page.getByText('Request data is abnormal, please try again')).toHaveCount(0);
+
+  await openSearch(page);
+  await expect(chips(page)).toHaveCount(1);
+  const sentAgain = searchResponse(page, sent);
+  await chips(page).first().click();
+  await sentAgain;
+});
+
 test('a chip searches its keyword again; the clear icon empties the box and sends nothing', async ({
   page,
 }) => {
