@@ -12,6 +12,7 @@ import { DetailRepository } from '../../data_source/repository/detail_repository
 import { DeviceScreen } from '../../platform/device_screen/device_screen';
 import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import { ShareSheet } from '../../platform/share/share_sheet';
+import { VideoPlayers } from '../../platform/video_player/video_player';
 import { DetailController } from '../controller/detail_controller';
 import { PlayerLinkWarmUp } from '../controller/player_link_warm_up';
 
@@ -19,6 +20,7 @@ import { PlayerLinkWarmUp } from '../controller/player_link_warm_up';
 export const DetailBinding: Bindings = {
   dependencies(args: RouteArguments) {
     const apiHelper = Registry.find(ApiHelper);
+    const videoPlayers = Registry.find(VideoPlayers);
     const services = {
       historyStore: Registry.find(WatchHistory),
       playbackPositions: Registry.find(DevicePlaybackPositions),
@@ -31,6 +33,7 @@ export const DetailBinding: Bindings = {
       playerWarmUp: new PlayerLinkWarmUp(apiHelper, {
         quietMoment: inIdleTurn,
         fetchAheadAllowed,
+        preparePlayer: () => videoPlayers.prepare(),
         now: Date.now,
       }),
     };

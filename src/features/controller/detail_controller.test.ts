@@ -148,6 +148,7 @@ function playerWarmUp() {
       return () => (quietJobs = quietJobs.filter((queued) => queued !== job));
     },
     fetchAheadAllowed: () => true,
+    preparePlayer: () => undefined,
     now: () => 0,
   });
 }

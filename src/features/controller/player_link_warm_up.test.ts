@@ -6,12 +6,14 @@ import { PlayerLinkWarmUp } from './player_link_warm_up';
 let sent: string[];
 let quietJobs: (() => void)[];
 let allowed: boolean;
+let prepared: number;
 let api: PlayerLinkApi;
 
 beforeEach(() => {
   sent = [];
   quietJobs = [];
   allowed = true;
+  prepared = 0;
   api = {
     getIframeLinkForEpisode: vi.fn(async (episodeId: number, server: string) => {
       sent.push(`link ${episodeId} ${server || '-'}`);
@@ -33,6 +35,7 @@ function warmUp() {
       return () => (quietJobs = quietJobs.filter((queued) => queued !== job));
     },
     fetchAheadAllowed: () => allowed,
+    preparePlayer: () => (prepared += 1),
     now: () => 5000,
   });
 }
@@ -50,6 +53,7 @@ describe('PlayerLinkWarmUp', () => {
     expect(sent).toEqual([]);
     await quietMoment();
     expect(sent).toEqual(['link 7 -', 'stream https://service/7']);
+    expect(prepared).toBe(1);
     const warmed = warm.take(7);
     expect(warmed).toMatchObject({ episodeId: 7, server: '', fetchedAt: 5000 });
     const { answer, stream } = await warmed!.fetched;
@@ -65,6 +69,7 @@ describe('PlayerLinkWarmUp', () => {
     meanwhile(warm);
     await quietMoment();
     expect(sent).toEqual([]);
+    expect(prepared).toBe(0);
     expect(warm.take(7)).toBeNull();
   });
 

@@ -7,6 +7,8 @@ export interface WarmUpEnvironment {
   quietMoment(job: () => void): () => void;
   /** False while fetching ahead would cost the viewer (data saver on, page hidden). */
   fetchAheadAllowed(): boolean;
+  /** Starts loading the player's video code, which its first playback would otherwise wait for. */
+  preparePlayer(): void;
   now(): number;
 }
 
@@ -15,8 +17,9 @@ const FIRST_SERVER = '';
 
 /**
  * Fetches one episode's player link before the viewer taps it, and resolves its link to the stream (which
- * reads the stream's first playlist), so that the player can start from there. It never fetches while the
- * viewer saves data or nobody sees the page, and it runs only at a quiet moment, never in a tap's way.
+ * reads the stream's first playlist), so that the player can start from there, its video code loaded too.
+ * It never fetches while the viewer saves data or nobody sees the page, and it runs only at a quiet
+ * moment, never in a tap's way.
  */
 export class PlayerLinkWarmUp {
   private warmed: WarmedPlayerLink | null = null;
@@ -32,7 +35,9 @@ export class PlayerLinkWarmUp {
     this.stop();
     this.cancelTurn = this.environment.quietMoment(() => {
       this.cancelTurn = null;
-      if (this.environment.fetchAheadAllowed()) this.warmed = this.fetch(episodeId);
+      if (!this.environment.fetchAheadAllowed()) return;
+      this.environment.preparePlayer();
+      this.warmed = this.fetch(episodeId);
     });
   }
 

@@ -55,12 +55,13 @@ interface Rendition extends StreamQuality {
 }
 
 function hlsSource(video: HTMLVideoElement, address: string, startAt: number): StreamSource {
+  const startPosition = startAt > 0 ? startAt : -1;
   // The worker is a file of the app's own origin, as the page policy's worker-src allows.
   const hls = new Hls({
     workerPath,
     enableWorker: true,
     backBufferLength: 30,
-    startPosition: startAt > 0 ? startAt : -1,
+    startPosition,
   });
   let fatal: ((error: Error) => void) | null = null;
   let qualitiesKnown: () => void = () => undefined;
@@ -83,6 +84,14 @@ function hlsSource(video: HTMLVideoElement, address: string, startAt: number): S
       .map((level, index) => ({ height: level.height, bitrate: level.bitrate, level: index }))
       .sort((a, b) => b.height - a.height || b.bitrate - a.bitrate);
     qualitiesKnown();
+  });
+  // A media playlist that is in before the element's media source opens leaves hls.js waiting for its
+  // next tick, a tenth of a second on (a quick start, with the player's link fetched ahead, often gets
+  // there first): the opening then starts the load itself.
+  let levelLoaded = false;
+  hls.once(Events.LEVEL_LOADED, () => (levelLoaded = true));
+  hls.once(Events.MEDIA_ATTACHED, () => {
+    if (levelLoaded) hls.startLoad(startPosition);
   });
   // The playlist is asked for first: it loads while the element's media source opens.
   hls.loadSource(address);
