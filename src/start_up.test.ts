@@ -6,7 +6,7 @@ import { reportFailure } from './core/report_failure';
 import { Registry } from './core/service_registry';
 import { AdsService } from './core/services/ads_service';
 import { ApiClient } from './core/services/api_client';
-import { WatchHistory } from './core/services/watch_history';
+import { OnDemandDeviceStores } from './core/services/device_stores';
 import { OneSignalService } from './core/services/one_signal_service';
 import { Encryption } from './common/utils/encryption';
 import { ApiHelper } from './data_source/remote/api_helper';
@@ -136,7 +136,7 @@ describe('start-up', () => {
     const text = Buffer.concat([cipher.update('{"ok":1}', 'utf8'), cipher.final()]).toString('base64');
     await expect(Registry.find(Encryption).decrypt(text)).resolves.toBe('{"ok":1}');
     expect(Registry.find(AdsService).remoteConfig).toBe(Registry.find(RemoteConfigClient));
-    expect(Registry.isRegistered(WatchHistory)).toBe(true);
+    expect(Registry.isRegistered(OnDemandDeviceStores)).toBe(true);
   });
 
   it('hands the failures reported from then on to the platform’s crash reporter', async () => {
@@ -159,7 +159,7 @@ describe('start-up', () => {
     expect(shown).not.toHaveBeenCalled();
   });
 
-  it('goes on with a history kept in memory when the device database cannot be opened', async () => {
+  it('goes on with a history and positions kept in memory when the device databases cannot be opened', async () => {
     vi.spyOn(indexedDB, 'open').mockImplementation(() => {
       throw new DOMException('The user denied permission to access the database.', 'SecurityError');
     });
@@ -167,10 +167,14 @@ describe('start-up', () => {
     const shown = vi.fn();
     await startUp(platform(answering({})), deployment, shown);
     expect(shown).toHaveBeenCalledOnce();
-    await expect(Registry.find(WatchHistory).deleteBox()).resolves.toBeUndefined();
-    expect(warn).toHaveBeenCalledWith(
-      'Watch history kept in memory for this session; the device database did not open:',
-      'The user denied permission to access the database.',
-    );
+    const { history, positions } = await Registry.find(OnDemandDeviceStores).get();
+    await expect(history.deleteBox()).resolves.toBeUndefined();
+    await expect(positions.all()).resolves.toEqual([]);
+    for (const store of ['Watch history', 'Playback positions']) {
+      expect(warn).toHaveBeenCalledWith(
+        `${store} kept in memory for this session; the device database did not open:`,
+        'The user denied permission to access the database.',
+      );
+    }
   });
 });

@@ -14,9 +14,7 @@ import { loadCode } from './common/load_code';
 import { ApiClient } from './core/services/api_client';
 import { AdsService } from './core/services/ads_service';
 import { EarlyAnswers } from './core/services/early_answers';
-import { OnDemandWatchHistory } from './core/services/on_demand_watch_history';
-import { DevicePlaybackPositions } from './core/services/playback_positions';
-import { WatchHistory } from './core/services/watch_history';
+import { OnDemandDeviceStores } from './core/services/device_stores';
 import { OnDemandJsonClient } from './core/services/on_demand_json_client';
 import { OneSignalService } from './core/services/one_signal_service';
 import { Encryption } from './common/utils/encryption';
@@ -130,18 +128,12 @@ export async function startUp(
     AdsService.create(remoteConfig, adKit, { testDeviceAdvertisingIds }),
   );
 
-  const history = new OnDemandWatchHistory(() =>
-    loadCode('The watch history', () => import('./core/services/open_history_store')).then(
-      ({ openHistoryStore }) => openHistoryStore(),
-    ),
-  );
-  Registry.put(WatchHistory, history);
-  // Where each episode was left, beside the history: opened, like it, with the first use.
-  Registry.put(
-    DevicePlaybackPositions,
-    new DevicePlaybackPositions(() =>
-      loadCode('The playback positions', () => import('./core/services/open_playback_positions')).then(
-        ({ openPlaybackPositions }) => openPlaybackPositions(),
+  // The watch history and where each episode was left, opened together with their first use.
+  const deviceStores = Registry.put(
+    OnDemandDeviceStores,
+    new OnDemandDeviceStores(() =>
+      loadCode('The watch history', () => import('./core/services/open_device_stores')).then(
+        ({ openDeviceStores }) => openDeviceStores(),
       ),
     ),
   );
@@ -167,6 +159,6 @@ export async function startUp(
   });
   const translations = new TranslationLoader(() => preferences.getLanguageCode());
   await showRoot({ navigation, busyOverlay, scopes: new RouteScopes(Registry), translations, session });
-  // The history is opened at a quiet moment, so that the first title page or player finds it ready.
-  inIdleTurn(() => history.warm());
+  // The stores are opened at a quiet moment, so that the first title page or player finds them ready.
+  inIdleTurn(() => deviceStores.warm());
 }

@@ -44,15 +44,4 @@ describe('OnDemandWatchHistory', () => {
     await expect(history.getEpisodeHistory()).resolves.toEqual([]);
     expect(load).toHaveBeenCalledTimes(2);
   });
-
-  it('warms ahead of the first request, a failure waiting silently for the request to try again', async () => {
-    const load = codeMissingOnce();
-    const history = new OnDemandWatchHistory(load);
-    history.warm();
-    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
-    history.warm();
-    await expect(history.deleteBox()).resolves.toBeUndefined();
-    await history.getEpisodeHistory();
-    expect(load).toHaveBeenCalledTimes(2);
-  });
 });

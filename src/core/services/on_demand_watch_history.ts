@@ -4,8 +4,8 @@ import { WatchHistory } from './watch_history';
 
 /**
  * The watch history whose code is loaded, and whose database is opened, by the first request (the first
- * view lists no viewings), or ahead of it by `warm`. Requests keep their order. A request whose code does
- * not arrive fails; the next one tries the load again.
+ * view lists no viewings). Requests keep their order. A request whose code does not arrive fails; the next
+ * one tries the load again.
  */
 export class OnDemandWatchHistory extends WatchHistory {
   private readonly store: OnDemand<WatchHistory>;
@@ -32,10 +32,5 @@ export class OnDemandWatchHistory extends WatchHistory {
 
   override async deleteBox(): Promise<void> {
     return (await this.store.get()).deleteBox();
-  }
-
-  /** Loads the history now, so that the first screen asking finds it ready; a failure waits for that screen. */
-  warm(): void {
-    this.store.warm();
   }
 }

@@ -3,8 +3,6 @@
  * they are): the player resumes there, the title page and the history rows draw the progress, and the home
  * tab's Continue watching row is built from it.
  */
-import { OnDemand } from './on_demand';
-
 export interface PlaybackPosition {
   episodeId: number;
   /** Seconds into the episode. */
@@ -39,6 +37,3 @@ export abstract class PlaybackPositions {
 export interface PlaybackPositionsSource {
   get(): Promise<PlaybackPositions>;
 }
-
-/** The registry's entry: the positions' code loads, and their database opens, with the first request. */
-export class DevicePlaybackPositions extends OnDemand<PlaybackPositions> {}

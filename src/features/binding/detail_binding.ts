@@ -3,8 +3,8 @@ import { Navigation, type RouteArguments } from '../../core/navigation';
 import type { Bindings } from '../../core/route_definition';
 import { Registry } from '../../core/service_registry';
 import { AdsService } from '../../core/services/ads_service';
-import { DevicePlaybackPositions } from '../../core/services/playback_positions';
-import { WatchHistory } from '../../core/services/watch_history';
+import { playbackPositionsIn, watchHistoryIn } from '../../core/services/device_store_access';
+import { OnDemandDeviceStores } from '../../core/services/device_stores';
 import { inIdleTurn } from '../../core/when_idle';
 import { SharedPreferencesRepo } from '../../data_source/local/shared_preferences_repo';
 import { ApiHelper } from '../../data_source/remote/api_helper';
@@ -20,10 +20,11 @@ import { PlayerLinkWarmUp } from '../controller/player_link_warm_up';
 export const DetailBinding: Bindings = {
   dependencies(args: RouteArguments) {
     const apiHelper = Registry.find(ApiHelper);
+    const stores = Registry.find(OnDemandDeviceStores);
     const videoPlayers = Registry.find(VideoPlayers);
     const services = {
-      historyStore: Registry.find(WatchHistory),
-      playbackPositions: Registry.find(DevicePlaybackPositions),
+      historyStore: watchHistoryIn(stores),
+      playbackPositions: playbackPositionsIn(stores),
       remoteConfig: Registry.find(RemoteConfigClient),
       sharedPreferencesRepo: Registry.find(SharedPreferencesRepo),
       navigation: Registry.find(Navigation),

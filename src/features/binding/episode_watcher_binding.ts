@@ -2,8 +2,8 @@ import { Navigation, type RouteArguments } from '../../core/navigation';
 import type { Bindings } from '../../core/route_definition';
 import { Registry } from '../../core/service_registry';
 import { AdsService } from '../../core/services/ads_service';
-import { DevicePlaybackPositions } from '../../core/services/playback_positions';
-import { WatchHistory } from '../../core/services/watch_history';
+import { playbackPositionsIn, watchHistoryIn } from '../../core/services/device_store_access';
+import { OnDemandDeviceStores } from '../../core/services/device_stores';
 import { ApiHelper } from '../../data_source/remote/api_helper';
 import { DeviceScreen } from '../../platform/device_screen/device_screen';
 import { VideoPlayers } from '../../platform/video_player/video_player';
@@ -15,12 +15,13 @@ export const EpisodeWatcherBinding: Bindings = {
   ready: () => Registry.find(VideoPlayers).ready(),
   dependencies(args: RouteArguments) {
     const apiHelper = Registry.find(ApiHelper);
+    const stores = Registry.find(OnDemandDeviceStores);
     const services = {
       navigation: Registry.find(Navigation),
       adsService: Registry.find(AdsService),
       deviceScreen: Registry.find(DeviceScreen),
       videoPlayers: Registry.find(VideoPlayers),
-      playbackPositions: Registry.find(DevicePlaybackPositions),
+      playbackPositions: playbackPositionsIn(stores),
       titleEpisodes: async (movieId: string) =>
         (await apiHelper.getMovieDetailData(Number(movieId))).episodes,
     };
@@ -28,7 +29,7 @@ export const EpisodeWatcherBinding: Bindings = {
     const api = new PlayerLinksWithWarmUp(apiHelper, warmed instanceof WarmedPlayerLink ? warmed : null);
     Registry.put(
       EpisodeWatcherController,
-      new EpisodeWatcherController(Registry.find(WatchHistory), api, services, args),
+      new EpisodeWatcherController(watchHistoryIn(stores), api, services, args),
     );
   },
 };

@@ -1,20 +1,21 @@
 import { Navigation } from '../../core/navigation';
 import type { Bindings } from '../../core/route_definition';
 import { Registry } from '../../core/service_registry';
-import { DevicePlaybackPositions } from '../../core/services/playback_positions';
-import { WatchHistory } from '../../core/services/watch_history';
+import { playbackPositionsIn, watchHistoryIn } from '../../core/services/device_store_access';
+import { OnDemandDeviceStores } from '../../core/services/device_stores';
 import { DeviceScreen } from '../../platform/device_screen/device_screen';
 import { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import { HistoryPageController } from '../controller/history_controller';
 
 export const HistoryBinding: Bindings = {
   dependencies() {
+    const stores = Registry.find(OnDemandDeviceStores);
     Registry.put(
       HistoryPageController,
-      new HistoryPageController(Registry.find(WatchHistory), {
+      new HistoryPageController(watchHistoryIn(stores), {
         navigation: Registry.find(Navigation),
         remoteConfig: Registry.find(RemoteConfigClient),
-        playbackPositions: Registry.find(DevicePlaybackPositions),
+        playbackPositions: playbackPositionsIn(stores),
         deviceScreen: Registry.find(DeviceScreen),
       }),
     );

@@ -22,6 +22,16 @@ function BoundScreen({ module }: { module: RouteModule }) {
   return <Screen />;
 }
 
+/**
+ * A part of a page whose binding and view came with its code: drawn once its binding has run in the
+ * page's scope, as a route's screen is.
+ */
+export function boundToPage(module: RouteModule): ComponentType {
+  return function BoundPart() {
+    return <BoundScreen module={module} />;
+  };
+}
+
 /** No binding up front: the route's own runs once its code is there. */
 const bindsWithItsCode: Bindings = { dependencies: () => undefined };
 

@@ -31,7 +31,7 @@ export function HistoryItemWidget({ entry, blurred, progress, onTap }: HistoryIt
         <span className="history-item__movie">{entry.movieName}</span>
         <span className="history-item__name">{entry.name}</span>
         <span className="history-item__date">{ConvertDateTime.convertToDatetimeFormat(entry.date)}</span>
-        {played !== '' && <span className="history-item__progress">{`, ${played}`}</span>}
+        {played !== '' && <span className="history-item__progress">{played}</span>}
       </span>
     </button>
   );

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useDeferredValue, useState } from 'react';
+import { useDeferredValue, useState, type ComponentType } from 'react';
 import { BaseScreenView } from '../../../core/base_screen_view';
+import { useIdleCount } from '../../../core/when_idle';
 import { SpaceDimens } from '../../../resource/res_dimen';
 import { EmptyCategoryWidget } from '../../widget/empty_category_widget';
 import { PageLoadingWidget } from '../../widget/page_loading_widget';
@@ -14,8 +15,14 @@ import { HomeAppBar } from './widgets/home_app_bar';
 import { ErrorScreenWidget } from '../../widget/error_screen_widget';
 import './home_page.css';
 
+interface HomePageProps {
+  controller: HomeController;
+  /** The viewer's own row over the categories, joining at the first quiet moment. */
+  continueWatching: ComponentType;
+}
+
 /** The home tab: the error view, the empty-feed view, or the feed with its tabs and carousel. */
-export const HomePage = observer(function HomePage({ controller }: { controller: HomeController }) {
+export const HomePage = observer(function HomePage({ controller, continueWatching }: HomePageProps) {
   const retry = () => void controller.getMovieList();
 
   if (controller.isHomeError.value) {
@@ -31,13 +38,16 @@ export const HomePage = observer(function HomePage({ controller }: { controller:
         <HomeTabBar controller={controller} />
       </header>
       <BaseScreenView onRefresh={() => controller.getMovieList()}>
-        <HomeBody controller={controller} />
+        <HomeBody controller={controller} continueWatching={continueWatching} />
       </BaseScreenView>
     </div>
   );
 });
 
-const HomeBody = observer(function HomeBody({ controller }: { controller: HomeController }) {
+const HomeBody = observer(function HomeBody({
+  controller,
+  continueWatching: ContinueWatching,
+}: HomePageProps) {
   // The carousel and its background (the first view's largest picture) are drawn at once; the rows, long
   // work, follow as a deferred value that React draws in slices between frames.
   const shown = controller.shownCategories.value;
@@ -47,6 +57,8 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
   // finds them there instead of taking them in as it goes.
   const [picturesAhead, setPicturesAhead] = useState(false);
   const first = shown[0];
+  // Not in the first view: the row's code and pictures come at a quiet moment once the feed is drawn.
+  const rowJoined = useIdleCount(1, 0, first !== undefined) > 0;
   const blurred = controller.isBlurImages;
   const openMovie = (movie: MovieItem) => controller.openMovie(movie);
   if (first) {
@@ -66,6 +78,7 @@ const HomeBody = observer(function HomeBody({ controller }: { controller: HomeCo
         </div>
         <SpaceDimens.spaceH16 />
         <SpaceDimens.spaceH16 />
+        {rowJoined && <ContinueWatching />}
         <HomeCategoryBlock
           controller={controller}
           categories={categories}

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { useController } from '../../../core/use_controller';
 import { PageShownContext } from '../../../core/use_shown';
 import { useIdleCount } from '../../../core/when_idle';
@@ -65,8 +65,15 @@ function PageStack({
   );
 }
 
-/** The first screen: five pages switched by the bottom navigation bar. */
-export const MainPage = observer(function MainPage() {
+/**
+ * The first screen: five pages switched by the bottom navigation bar. `continueWatching` is the home tab's
+ * row of titles to go on with, which loads by itself.
+ */
+export const MainPage = observer(function MainPage({
+  continueWatching,
+}: {
+  continueWatching: ComponentType;
+}) {
   const controller = useController(HomeController);
   const index = controller.bottomTabIndex.value;
   return (
@@ -75,7 +82,7 @@ export const MainPage = observer(function MainPage() {
         index={index}
         settled={!controller.isHomeLoading.value}
         pages={[
-          <HomePage key="home" controller={controller} />,
+          <HomePage key="home" controller={controller} continueWatching={continueWatching} />,
           <ExplorePage key="explore" controller={controller} />,
           <PremiumScreen key="premium" />,
           <TogetherScreen key="together" />,
