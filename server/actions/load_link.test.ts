@@ -36,10 +36,6 @@ async function player(
   return { player: record(data['player']), options: list(data['options']) };
 }
 
-/** How the client resolves a player link: the first line of the document there that starts with https://. */
-const firstHttpsLine = (text: string): string | undefined =>
-  text.split('\n').find((line) => line.startsWith('https://'));
-
 /** The document at an address, fetched from a test server whatever host the address names. */
 async function documentAt(address: string, headers: Record<string, string> = {}, origin = server.url) {
   const { pathname } = new URL(address, origin);
@@ -81,14 +77,15 @@ describe('player link', () => {
 });
 
 describe('stream resolution over each scheme', () => {
-  it('over plain http: every variant address is absolute http, so no line starts with https://', async () => {
+  it('names every variant by a path, which the player resolves against the playlist whatever its scheme', async () => {
     const { player: link } = await player();
     const master = await documentAt(String(link['link_direct']));
     expect(master.text).not.toContain('\r');
     const addresses = master.text.split('\n').filter((line) => line !== '' && !line.startsWith('#'));
     expect(addresses.length).toBeGreaterThanOrEqual(1);
-    for (const address of addresses) expect(address).toMatch(new RegExp(`^${server.url}/media/stream/lumo/`));
-    expect(firstHttpsLine(master.text)).toBeUndefined();
+    for (const address of addresses) expect(address).toMatch(/^\/media\/stream\/lumo\//);
+    const media = await documentAt(addresses[0] ?? '');
+    expect([media.status, media.text.includes('#EXT-X-ENDLIST')]).toEqual([200, true]);
   });
 });
 
@@ -100,7 +97,6 @@ describe('what the player link trusts', () => {
   });
   afterAll(() => behindProxy.close());
 
-  const viaTls = { 'x-forwarded-proto': 'https' };
   const spoofed = {
     host: 'attacker.example',
     'x-forwarded-proto': 'https',
@@ -123,16 +119,6 @@ describe('what the player link trusts', () => {
     expect(forwarded['your_ip']).toBe('203.0.113.7');
     const unforwarded = (await player({}, { 'x-forwarded-for': '203.0.113.7' })).player;
     expect(unforwarded['your_ip']).toBe('127.0.0.1');
-  });
-
-  it('takes https from the trusted proxy only: its first https:// line leads to a media playlist', async () => {
-    const { player: link } = await player({}, viaTls, behindProxy.url);
-    const master = await documentAt(String(link['link_direct']), viaTls, behindProxy.url);
-    const media = await documentAt(firstHttpsLine(master.text) ?? '', {}, behindProxy.url);
-    expect(media.status).toBe(200);
-    expect(media.text).toContain('#EXT-X-ENDLIST');
-    const unproxied = await documentAt(String((await player({}, viaTls)).player['link_direct']), viaTls);
-    expect(firstHttpsLine(unproxied.text)).toBeUndefined();
   });
 });
 
