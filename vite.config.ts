@@ -1,8 +1,11 @@
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { defineConfig, minify, type Plugin } from 'vite';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve } from 'node:path';
+import { build, defineConfig, minify, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { loadDeployment } from './config/load_deployment.mjs';
+import { Routes } from './src/core/app_routes';
+import { keptFiles, SERVICE_WORKER_PATH, type ShellBuild } from './src/service_worker/shell_build';
 
 const SIDE_EFFECT_FREE = /node_modules\/@ionic\/(core|react|react-router)\/.*\.m?js$/;
 
@@ -72,6 +75,51 @@ function ionicReactTreeShaking(): Plugin {
           shaken.slice(afterImports),
         map: null,
       };
+    },
+  };
+}
+
+/**
+ * Builds the service worker once the app's files are written: it keeps exactly this build's files, under
+ * an id that changes with any of them, so that a new build is a new worker.
+ */
+function serviceWorker(): Plugin {
+  let outDir = '';
+  return {
+    name: 'service-worker',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    async closeBundle() {
+      const files = keptFiles(listAssets(outDir).map((file) => `/${relative(outDir, file)}`));
+      const digest = createHash('sha256');
+      for (const file of files) digest.update(file).update(readFileSync(join(outDir, file)));
+      const shell: ShellBuild = {
+        id: digest.digest('hex').slice(0, 16),
+        shell: Routes.MAIN_PAGE,
+        files: [Routes.MAIN_PAGE, ...files.filter((file) => file !== '/index.html')],
+        routes: Object.values(Routes),
+      };
+      const output = await build({
+        configFile: false,
+        logLevel: 'warn',
+        build: {
+          write: false,
+          target: 'es2022',
+          lib: {
+            entry: join(import.meta.dirname, 'src', 'service_worker', 'service_worker.ts'),
+            formats: ['iife'],
+            name: 'lumoServiceWorker',
+          },
+        },
+      });
+      const [bundle] = Array.isArray(output) ? output : [output];
+      const chunk = bundle && 'output' in bundle ? bundle.output[0] : null;
+      if (!chunk || chunk.type !== 'chunk') throw new Error('the service worker did not build');
+      // The build's description once, ahead of the worker that reads it.
+      const worker = `const LUMO_SHELL_BUILD=${JSON.stringify(shell)};\n${chunk.code}`;
+      writeFileSync(join(outDir, SERVICE_WORKER_PATH.slice(1)), worker);
     },
   };
 }
@@ -162,6 +210,7 @@ export default defineConfig({
     launchScreenScript(),
     firstViewHints(deployment.remote_config_url, deployment.url_api),
     fontPreload(),
+    serviceWorker(),
   ],
   define: { __DEPLOYMENT__: JSON.stringify(deployment) },
   build: {

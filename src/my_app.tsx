@@ -1,6 +1,6 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { AppRouter } from './core/app_router';
 import { BusyOverlayView } from './core/busy_overlay_view';
 import { ErrorBoundary } from './core/error_boundary';
@@ -8,6 +8,9 @@ import { dismissKeyboardOnTap } from './core/keyboard_dismiss';
 import type { CrashReporter } from './platform/crash_reporting/crash_reporter';
 import type { SessionService } from './features/controller/session_service';
 import { SnackbarView } from './features/widget/snackbar_view';
+import { UpdateNotice } from './features/widget/update_notice';
+import { inIdleTurn } from './core/when_idle';
+import type { AppUpdates } from './platform/app_updates/app_updates';
 import { TranslationsContext } from './resource/languages/translation_loader';
 import type { RootServices } from './start_up';
 import { INITIAL_ROUTE } from './core/app_routes';
@@ -24,6 +27,17 @@ const SessionNotice = observer(function SessionNotice({ session }: { session: Se
     <SnackbarView message={session.notice.value} onDismiss={() => session.dismissNotice()} role="alert" />
   );
 });
+
+/**
+ * Keeps the app for offline starts once the first view has settled, and offers a new build when one is
+ * ready: the page reloads into it only on the viewer's tap, never under a video.
+ */
+function NewVersion({ appUpdates }: { appUpdates: AppUpdates }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => inIdleTurn(() => appUpdates.watch(() => setReady(true))), [appUpdates]);
+  if (!ready) return null;
+  return <UpdateNotice onReload={() => appUpdates.apply()} onDismiss={() => setReady(false)} />;
+}
 
 /**
  * The application root: light theme in RobotoMono, the busy overlay, the route stack and the notice of an
@@ -48,6 +62,7 @@ export function MyApp({ crashReporter, root }: { crashReporter: CrashReporter; r
         </TranslationsContext.Provider>
         <BusyOverlayView overlay={root.busyOverlay} />
         <SessionNotice session={root.session} />
+        <NewVersion appUpdates={root.appUpdates} />
       </IonApp>
     </ErrorBoundary>
   );

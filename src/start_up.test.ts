@@ -25,6 +25,7 @@ import { HtmlVideoPlayers } from './platform/video_player/html_video_player';
 import { WebShareSheet } from './platform/share/web_share_sheet';
 import { demoIdentitySignIn } from './platform/social_sign_in/demo_identity_sign_in';
 import { WebSessionMemory } from './platform/session_memory/web_session_memory';
+import { NoAppUpdates } from './platform/app_updates/app_updates';
 import type { StartUpPlatform } from './platform/start_up_platform';
 import { startUp } from './start_up';
 
@@ -56,6 +57,7 @@ function platform(fetcher: Fetcher, device = new DeviceValues()): StartUpPlatfor
     shareSheet: new WebShareSheet({}),
     socialSignIn: demoIdentitySignIn(),
     sessionMemory: new WebSessionMemory(),
+    appUpdates: new NoAppUpdates(),
   };
 }
 

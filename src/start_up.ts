@@ -36,6 +36,8 @@ import { InformationPages } from './features/controller/information_pages';
 import { StoredAccount } from './features/controller/profile_account';
 import { SessionService } from './features/controller/session_service';
 import { SessionMemory } from './platform/session_memory/session_memory';
+import type { AppUpdates } from './platform/app_updates/app_updates';
+import { KeptAnswers } from './data_source/local/kept_answers';
 
 export const REMOTE_CONFIG_FETCH_TIMEOUT_MILLIS = 60_000;
 
@@ -58,6 +60,7 @@ export interface RootServices {
   scopes: RouteScopes;
   translations: TranslationLoader;
   session: SessionService;
+  appUpdates: AppUpdates;
 }
 
 export async function startUp(
@@ -147,6 +150,8 @@ export async function startUp(
   // The title detail's share action.
   Registry.put(ShareSheet, platform.shareSheet, { permanent: true });
   Registry.put(SessionMemory, platform.sessionMemory, { permanent: true });
+  // The last feed and the titles seen lately, for starts without network; opened with the first use.
+  Registry.put(KeptAnswers, new KeptAnswers(), { permanent: true });
   // The account screens' sign-ins and the licence page they show.
   const { googleSignIn, facebookLogin, firebaseAuthentication } = platform.socialSignIn;
   Registry.put(GoogleSignIn, googleSignIn, { permanent: true });
@@ -158,7 +163,15 @@ export async function startUp(
     permanent: true,
   });
   const translations = new TranslationLoader(() => preferences.getLanguageCode());
-  await showRoot({ navigation, busyOverlay, scopes: new RouteScopes(Registry), translations, session });
+  const appUpdates = platform.appUpdates;
+  await showRoot({
+    navigation,
+    busyOverlay,
+    scopes: new RouteScopes(Registry),
+    translations,
+    session,
+    appUpdates,
+  });
   // The stores are opened at a quiet moment, so that the first title page or player finds them ready.
   inIdleTurn(() => deviceStores.warm());
 }

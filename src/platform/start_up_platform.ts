@@ -11,6 +11,7 @@ import type { ShareSheet } from './share/share_sheet';
 import type { SocialSignInPorts } from './social_sign_in/create_social_sign_in';
 import type { VideoPlayers } from './video_player/video_player';
 import type { SessionMemory } from './session_memory/session_memory';
+import type { AppUpdates } from './app_updates/app_updates';
 
 /** A request the page started before the app loaded, so that its answer is on its way sooner. */
 export interface EarlyPageRequest {
@@ -44,4 +45,6 @@ export interface StartUpPlatform {
   socialSignIn: SocialSignInPorts;
   /** What a reload of the browser tab keeps: the main page's tab on show. */
   sessionMemory: SessionMemory;
+  /** The copy of the app kept for offline starts, and the new builds it finds. */
+  appUpdates: AppUpdates;
 }

@@ -9,6 +9,8 @@ import { HomeRepository } from '../repository/home_repository';
 import { ApiConnectionError, DecodeError } from '../schema/common/app_errors';
 import { ApiHelper } from './api_helper';
 import { CategoryMovie, DashboardDto, MovieItem } from './dtos/dashboard_list_dto';
+import { KeptAnswers } from '../local/kept_answers';
+import { HomeFeedKeeper } from '../repository/kept_feed';
 
 const KEY_PASS = '5a5a5a5a5a5a5a5a';
 const IV_PASS = '0f0f0f0f0f0f0f0f';
@@ -53,7 +55,7 @@ beforeEach(async () => {
     { getToken: () => null },
     { tokenRefused: () => undefined },
   );
-  repository = new HomeRepository(helper);
+  repository = new HomeRepository(helper, new HomeFeedKeeper(new KeptAnswers(null)));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

@@ -61,8 +61,12 @@ export class ApiHelper {
 
   /** The dashboard feed: an encrypted PUT without parameters. */
   async getDashboardData(): Promise<DashboardDto> {
-    const answer = await this.apiClient.httpPut(expectJsonMap);
-    return DashboardDto.fromMap(answer);
+    return DashboardDto.fromMap(await this.getDashboardAnswer());
+  }
+
+  /** The dashboard feed's answer as sent, for what keeps it on the device. */
+  getDashboardAnswer(): Promise<JsonMap> {
+    return this.apiClient.httpPut(expectJsonMap);
   }
 
   /** The titles of one genre: an encrypted PUT with the parameters as its body. */
@@ -104,9 +108,14 @@ export class ApiHelper {
 
   /** One title and all its episodes: a plain JSON GET. */
   async getMovieDetailData(id: number): Promise<DetailMovieDto> {
+    return (await this.getMovieDetailAnswer(id)).detail;
+  }
+
+  /** A title's detail with its answer as sent, for what keeps it on the device. */
+  async getMovieDetailAnswer(id: number): Promise<{ detail: DetailMovieDto; answer: JsonMap }> {
     const params = { action: 'movie', movie_id: id, show: 1, debug: 123 };
     const [answer, records] = await withRecords(this.apiClient.httpGet(params, expectJsonMap), detailRecords);
-    return records.DetailMovieDto.fromMap(answer);
+    return { detail: records.DetailMovieDto.fromMap(answer), answer };
   }
 
   /** An episode's player link and the servers to choose from; without `server` the service picks one. */

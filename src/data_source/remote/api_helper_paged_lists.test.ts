@@ -10,6 +10,8 @@ import { HomeRepository } from '../repository/home_repository';
 import { SearchRepository } from '../repository/search_repository';
 import { DecodeError, ResponseStatusError, TokenRefusedError } from '../schema/common/app_errors';
 import { ApiHelper } from './api_helper';
+import { KeptAnswers } from '../local/kept_answers';
+import { HomeFeedKeeper } from '../repository/kept_feed';
 
 const KEY_PASS = '5a5a5a5a5a5a5a5a';
 const IV_PASS = '0f0f0f0f0f0f0f0f';
@@ -101,7 +103,10 @@ const listAnswer = (params: object) => ({
 const operations = [
   {
     name: 'getListDataExplore',
-    call: () => new HomeRepository(helper).getListDataExplore('slice of life'),
+    call: () =>
+      new HomeRepository(helper, new HomeFeedKeeper(new KeptAnswers(null))).getListDataExplore(
+        'slice of life',
+      ),
     body: 'action=genre&genre_slug=slice of life',
     answer: listAnswer({ action: 'genre', genre_slug: 'slice of life' }),
   },

@@ -1,3 +1,5 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -6,6 +8,7 @@ import { ApiClient } from '../../core/services/api_client';
 import { JsonHttpClient } from '../../core/services/json_http_client';
 import { ApiHelper } from '../remote/api_helper';
 import { ApiError, DecodeError } from '../schema/common/app_errors';
+import { KeptAnswers } from '../local/kept_answers';
 import { DetailRepository } from './detail_repository';
 
 let server: Server;
@@ -14,6 +17,7 @@ let answer: unknown;
 let requests: string[];
 let token: string | null;
 let repository: DetailRepository;
+let kept: KeptAnswers;
 
 beforeAll(async () => {
   server = createServer((request, response) => {
@@ -40,13 +44,28 @@ beforeEach(async () => {
     await Encryption.create('5a5a5a5a5a5a5a5a', '0f0f0f0f0f0f0f0f'),
     () => `http://127.0.0.1:${port}/lumo.php`,
   );
+  kept = new KeptAnswers(new IDBFactory());
   repository = new DetailRepository(
     new ApiHelper({ oneSignalId: '' }, client, { getToken: () => token }, { tokenRefused: () => undefined }),
+    kept,
   );
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 describe('the title detail operation', () => {
+  it('opens a title seen before from the device when the service fails, and fails as the service for others', async () => {
+    answer = { data: { movie: { id: '7', name: 'Lumenfall' }, episodes: [{ id: 70, name: 'EP 1' }] } };
+    const fresh = await repository.getMovieDetailData(7);
+    await vi.waitFor(async () => expect(await kept.read('movie:7')).not.toBeNull());
+    status = 500;
+    const offline = await repository.getMovieDetailData(7);
+    expect(offline.movie.toMap()).toEqual(fresh.movie.toMap());
+    expect(offline.episodes.map((episode) => [episode.episodeId, episode.movieName])).toEqual([
+      [70, 'Lumenfall'],
+    ]);
+    await expect(repository.getMovieDetailData(8)).rejects.toThrow(ApiError);
+  });
+
   it('is one GET with its parameters in order, answered with plain JSON', async () => {
     answer = { data: { movie: { id: '7', name: 'Lumenfall' }, episodes: [{ id: 70, name: 'EP 1' }] } };
     const detail = await repository.getMovieDetailData(7);

@@ -15,6 +15,7 @@ import { ShareSheet } from '../../platform/share/share_sheet';
 import { VideoPlayers } from '../../platform/video_player/video_player';
 import { DetailController } from '../controller/detail_controller';
 import { PlayerLinkWarmUp } from '../controller/player_link_warm_up';
+import { KeptAnswers } from '../../data_source/local/kept_answers';
 
 /** Creates the title detail's controller, which starts loading the title at once. */
 export const DetailBinding: Bindings = {
@@ -38,6 +39,9 @@ export const DetailBinding: Bindings = {
         now: Date.now,
       }),
     };
-    Registry.put(DetailController, new DetailController(new DetailRepository(apiHelper), services, args));
+    Registry.put(
+      DetailController,
+      new DetailController(new DetailRepository(apiHelper, Registry.find(KeptAnswers)), services, args),
+    );
   },
 };

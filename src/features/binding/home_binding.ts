@@ -10,6 +10,8 @@ import { RemoteConfigClient } from '../../platform/remote_config/remote_config_c
 import { FirebaseAuthentication } from '../../platform/social_sign_in/firebase_authentication';
 import { HomeController } from '../controller/home_controller';
 import { StoredAccount } from '../controller/profile_account';
+import { KeptAnswers } from '../../data_source/local/kept_answers';
+import { HomeFeedKeeper } from '../../data_source/repository/kept_feed';
 
 /** The main page's tab on show, for the browser tab's session: a reload or a new main page reopens it. */
 const SHOWN_TAB_KEY = 'lumo:main-page-tab';
@@ -21,7 +23,10 @@ const keptFor = (memory: SessionMemory, key: string) => ({
 
 export const HomeBinding: Bindings = {
   dependencies(args: RouteArguments) {
-    Registry.lazyPut(IHomeRepository, () => new HomeRepository(Registry.find(ApiHelper)));
+    Registry.lazyPut(
+      IHomeRepository,
+      () => new HomeRepository(Registry.find(ApiHelper), new HomeFeedKeeper(Registry.find(KeptAnswers))),
+    );
     Registry.lazyPut(HomeController, () => {
       const services = {
         navigation: Registry.find(Navigation),

@@ -20,6 +20,7 @@ import { genreChips } from './explore_genres';
 import { GENRE_CHIPS_DELAY_MILLIS, HomeController } from './home_controller';
 import { StoredAccount, type AccountSettings, type ProfileAccount } from './profile_account';
 import { TabBarType } from './tab_bar_type';
+import type { KeptFeed } from '../../data_source/repository/kept_feed';
 
 const movie = (id: number, flags: Partial<Pick<MovieItem, 'sub' | 'dub' | 'ova'>> = {}) =>
   new MovieItem({
@@ -90,6 +91,9 @@ class FakeHomeRepository extends IHomeRepository {
     this.calls.push(`explore ${genreSlug}`);
     return this.explore(genreSlug);
   });
+  /** The copy on the device: none unless a test keeps one. */
+  kept: Promise<KeptFeed | null> = Promise.resolve(null);
+  getKeptHome = () => this.kept;
 }
 
 class RecordingNavigator implements Navigator {
@@ -189,6 +193,87 @@ describe('HomeController filters', () => {
     const { controller } = await loaded([new DashboardDto([new CategoryMovie('Plain', [movie(9)])])]);
     controller.assignListOva();
     expect(controller.shownCategories.value).toEqual([]);
+  });
+});
+
+describe('HomeController with a feed kept on the device', () => {
+  const keptFeed = new DashboardDto([
+    new CategoryMovie('Kept', [movie(7, { dub: true }), movie(8), movie(9, { dub: true })]),
+  ]);
+  const freshFeed = new DashboardDto([
+    new CategoryMovie('Fresh', [
+      movie(11, { dub: true }),
+      movie(7, { dub: true }),
+      movie(12),
+      movie(9, { dub: true }),
+    ]),
+  ]);
+  const shownIds = (controller: HomeController) => ids(controller.shownCategories.value);
+
+  /** A start whose network answer waits until the test lets it go (or fails it). */
+  function starting(kept: KeptFeed | null) {
+    const repository = new FakeHomeRepository();
+    repository.kept = Promise.resolve(kept);
+    let answer: (outcome: DashboardDto | Error) => void = () => undefined;
+    repository.getListHome = vi.fn(
+      () =>
+        new Promise<DashboardDto>((resolve, reject) => {
+          answer = (outcome) => (outcome instanceof Error ? reject(outcome) : resolve(outcome));
+        }),
+    );
+    const controller = new HomeController(repository, services());
+    controller.onInit();
+    return { controller, answer: (outcome: DashboardDto | Error) => answer(outcome) };
+  }
+
+  it('draws the kept feed at once, and the fresh one takes its place on the tab and page the viewer is at', async () => {
+    const { controller, answer } = starting({ feed: keptFeed, keptAt: 0 });
+    await vi.waitFor(() => expect(shownIds(controller)).toEqual([['Kept', [7, 8, 9]]]));
+    expect(controller.isHomeLoading.value).toBe(false);
+    controller.changeTab(TabBarType.dub);
+    controller.onCarouselPageChanged(1);
+    answer(freshFeed);
+    // Still on Dub, and the carousel opens the fresh list on the title the viewer was at, now third.
+    await vi.waitFor(() => expect(shownIds(controller)).toEqual([['Fresh', [11, 7, 9]]]));
+    expect([controller.carouselStart, controller.bannerImage.value]).toEqual([2, '/media/cover/9.svg']);
+    // A tab the viewer picks opens on its first title, as ever.
+    controller.changeTab(TabBarType.home);
+    expect(controller.carouselStart).toBe(0);
+    expect(controller.isFeedKept.value).toBe(false);
+  });
+
+  it('keeps the kept feed with its notice when the network fails, and takes the fresh one when it is back', async () => {
+    const { controller, answer } = starting({ feed: keptFeed, keptAt: 0 });
+    await vi.waitFor(() => expect(controller.allCategories.value).not.toEqual([]));
+    answer(new Error('offline'));
+    await vi.waitFor(() => expect(controller.isFeedKept.value).toBe(true));
+    expect([controller.isHomeError.value, controller.isHomeLoading.value]).toEqual([false, false]);
+    const refreshed = controller.refreshKeptFeed();
+    answer(feed);
+    await refreshed;
+    expect(shownIds(controller)[0]).toEqual(['Trending', [1, 2, 3]]);
+    expect(controller.isFeedKept.value).toBe(false);
+  });
+
+  it.each<[string, KeptFeed | null, DashboardDto | Error, { error: boolean; first: string }]>([
+    [
+      'nothing kept, the network failing: the error view',
+      null,
+      new Error('offline'),
+      { error: true, first: '' },
+    ],
+    [
+      'the network answering before the copy is read: the fresh feed only',
+      null,
+      feed,
+      { error: false, first: 'Trending' },
+    ],
+  ])('with %s', async (_, kept, outcome, expected) => {
+    const { controller, answer } = starting(kept);
+    answer(outcome);
+    await vi.waitFor(() => expect(controller.isHomeLoading.value).toBe(false));
+    expect(controller.isHomeError.value).toBe(expected.error);
+    expect(controller.shownCategories.value[0]?.title ?? '').toBe(expected.first);
   });
 });
 

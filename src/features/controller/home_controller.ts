@@ -7,6 +7,7 @@ import type { AdsService } from '../../core/services/ads_service';
 import type { CategoryMovie, DashboardDto } from '../../data_source/remote/dtos/dashboard_list_dto';
 import type { AnimeList, DataExploreModel } from '../../data_source/remote/dtos/data_explore_model';
 import type { IHomeRepository } from '../../data_source/repository/home_repository';
+import type { KeptFeed } from '../../data_source/repository/kept_feed';
 import type { RemoteConfigClient } from '../../platform/remote_config/remote_config_client';
 import type { FirebaseAuthentication } from '../../platform/social_sign_in/firebase_authentication';
 import { genreSlugForTag } from './explore_genres';
@@ -65,6 +66,8 @@ export class HomeController extends BaseController {
   readonly bottomTabIndex = new Rx(0);
   readonly isHomeError = new Rx(false);
   readonly isHomeLoading = new Rx(false);
+  /** The feed on show is the copy kept on the device: the network's could not be had. */
+  readonly isFeedKept = new Rx(false);
   readonly isMrecVisible = new Rx(true);
   readonly bannerImage = new Rx('');
   readonly allCategories = new Rx<CategoryMovie[]>([]);
@@ -82,6 +85,12 @@ export class HomeController extends BaseController {
   /** The signed-in account, as the Me tab shows it. */
   readonly account: StoredAccount;
   private readonly exploreLoads = new LatestLoad();
+  /** The kept copy is on show, until the network's feed takes its place. */
+  private showsKeptFeed = false;
+  private shownTabType: TabBarType = TabBarType.home;
+  private carouselIndex = 0;
+  /** The title the carousel opens a new list on: the one the viewer was at when the fresh feed came. */
+  carouselStart = 0;
   private readonly timers = new OneShotTimers();
 
   constructor(
@@ -134,7 +143,7 @@ export class HomeController extends BaseController {
     } else {
       this.bottomTabIndex.value = this.keptTab();
     }
-    await this.getMovieList();
+    await this.loadFeed(this.homeRepository.getKeptHome());
     // Explore's titles follow once the first view has settled (their request and code would compete with
     // its pictures), at once when Explore is the page on show.
     if (this.bottomTabIndex.value !== EXPLORE_TAB) await this.services.whenQuiet();
@@ -142,20 +151,72 @@ export class HomeController extends BaseController {
   }
 
   async getMovieList(): Promise<void> {
+    await this.loadFeed(null);
+  }
+
+  /**
+   * Loads the feed. With a kept copy on its way, the copy is drawn as soon as it is read (unless the
+   * network has answered first), and the network's feed then takes its place where the viewer is; when
+   * the network fails, the copy stays with a quiet notice instead of the error view.
+   */
+  private async loadFeed(kept: Promise<KeptFeed | null> | null): Promise<void> {
     this.isHomeError.value = false;
     this.isHomeLoading.value = true;
+    let answered = false;
+    const drawn = (kept ?? Promise.resolve(null)).then(
+      (copy) => {
+        if (!copy || answered) return false;
+        this.showFeed(copy.feed);
+        this.showsKeptFeed = true;
+        this.isHomeLoading.value = false;
+        return true;
+      },
+      () => false,
+    );
     try {
       const feed = await this.homeRepository.getListHome();
-      const first = feed.categoryList[0]?.movieList[0];
-      if (first) this.bannerImage.value = first.cover;
-      this.assignListToAllList(feed);
-      this.assignListHome();
+      answered = true;
+      this.takeFreshFeed(feed);
       this.isHomeLoading.value = false;
     } catch (error) {
       reportFailure('Home feed', error);
-      this.isHomeError.value = true;
+      if (await drawn) this.isFeedKept.value = true;
+      else this.isHomeError.value = true;
       this.isHomeLoading.value = false;
     }
+  }
+
+  /** The network is back while the kept copy is on show: its feed takes the copy's place, quietly. */
+  async refreshKeptFeed(): Promise<void> {
+    try {
+      this.takeFreshFeed(await this.homeRepository.getListHome());
+    } catch (error) {
+      reportFailure('Home feed', error);
+    }
+  }
+
+  private showFeed(feed: DashboardDto): void {
+    this.carouselStart = 0;
+    const first = feed.categoryList[0]?.movieList[0];
+    if (first) this.bannerImage.value = first.cover;
+    this.assignListToAllList(feed);
+    this.assignListHome();
+  }
+
+  /** Over the kept copy, the fresh feed keeps the viewer's tab and the carousel's page: nothing jumps. */
+  private takeFreshFeed(feed: DashboardDto): void {
+    if (this.showsKeptFeed) {
+      const onShow = this.shownCategories.value[0]?.movieList[this.carouselIndex]?.id;
+      this.assignListToAllList(feed);
+      this.applyTab(this.shownTabType);
+      const still = this.shownCategories.value[0]?.movieList.findIndex((movie) => movie.id === onShow) ?? -1;
+      this.carouselStart = Math.max(0, still);
+      this.onCarouselPageChanged(this.carouselStart);
+    } else {
+      this.showFeed(feed);
+    }
+    this.showsKeptFeed = false;
+    this.isFeedKept.value = false;
   }
 
   assignListToAllList(dto: DashboardDto): void {
@@ -180,11 +241,17 @@ export class HomeController extends BaseController {
 
   /** Shows the tab's titles; the carousel starts again at their first, and the background follows it. */
   changeTab(type: TabBarType): void {
+    this.shownTabType = type;
+    this.carouselStart = 0;
+    this.applyTab(type);
+    this.onCarouselPageChanged(0);
+  }
+
+  private applyTab(type: TabBarType): void {
     if (type === TabBarType.home) this.assignListHome();
     else if (type === TabBarType.sub) this.assignListSub();
     else if (type === TabBarType.dub) this.assignListDub();
     else this.assignListOva();
-    this.onCarouselPageChanged(0);
   }
 
   onChangeBottomTab(index: number): void {
@@ -199,6 +266,7 @@ export class HomeController extends BaseController {
 
   /** The carousel turned to `index` of the first shown category. */
   onCarouselPageChanged(index: number): void {
+    this.carouselIndex = index;
     const movie = this.shownCategories.value[0]?.movieList[index];
     if (movie) this.bannerImage.value = movie.cover;
   }

@@ -26,6 +26,8 @@ interface Props {
    * so that the first one loads alone. A turn or a drag brings them into view, and they load.
    */
   othersHeld?: boolean;
+  /** The title a new list opens on: its first, unless the same feed came again (the fresh one over the kept). */
+  startAt?: number;
 }
 
 export const TURN_MILLIS = 4000;
@@ -70,6 +72,7 @@ export function HomeCarousel({
   onPageChanged,
   onFirstPicture,
   othersHeld = false,
+  startAt = 0,
 }: Props) {
   const count = movies.length;
   const wraps = count > 2;
@@ -83,10 +86,10 @@ export function HomeCarousel({
   const justDragged = useRef(false);
   const shown = useShown(box);
 
-  // A new list starts again at its first title.
+  // A new list starts again at its first title, or where its owner says the viewer still is.
   if (movies !== shownMovies) {
     setShownMovies(movies);
-    setMove({ from: 0, to: 0 });
+    setMove({ from: startAt, to: startAt });
   }
 
   const moveTo = (next: number) => {

@@ -11,6 +11,7 @@ import { CarouselBackground } from './carousel_background';
 import { HomeCarousel } from './home_carousel';
 import { HomeCategoryBlock } from './home_category_block';
 import { HomeTabBar } from './home_tab_bar';
+import { KeptFeedNotice } from './kept_feed_notice';
 import { HomeAppBar } from './widgets/home_app_bar';
 import { ErrorScreenWidget } from '../../widget/error_screen_widget';
 import './home_page.css';
@@ -64,6 +65,7 @@ const HomeBody = observer(function HomeBody({
   if (first) {
     return (
       <>
+        {controller.isFeedKept.value && <KeptFeedNotice onRetry={() => void controller.refreshKeptFeed()} />}
         <SpaceDimens.spaceH24 />
         <div className="home-carousel-block">
           <HomeCarouselBackground controller={controller} list={first.movieList} />
@@ -73,6 +75,7 @@ const HomeBody = observer(function HomeBody({
             onOpen={openMovie}
             onPageChanged={(index) => controller.onCarouselPageChanged(index)}
             othersHeld={!picturesAhead}
+            startAt={controller.carouselStart}
             onFirstPicture={() => setPicturesAhead(true)}
           />
         </div>
