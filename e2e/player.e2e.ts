@@ -1,5 +1,6 @@
 import { devices, type APIRequestContext, type Page } from '@playwright/test';
 import { accessibilityViolations } from './support/accessibility';
+import { currentTime, playable as playableTitle, video, type WireEpisode } from './support/player';
 import { resetService, setFault, setRemoteConfig } from './support/service';
 import { expect, test } from './support/test';
 
@@ -7,30 +8,16 @@ import { expect, test } from './support/test';
 // and hide the road where it may not.
 test.use({ ...devices['Pixel 7 landscape'], trace: 'off' });
 
-interface WireEpisode {
-  id: number;
-  name: string;
-  quality: string;
-}
-
+/** The first playable title of the seeded catalogue, with its newest episode. */
 interface Playable {
   titleId: number;
   titleName: string;
   episode: WireEpisode;
 }
 
-/** The first title of the seeded catalogue that can be played, with its newest episode. */
 async function playable(request: APIRequestContext): Promise<Playable> {
-  for (let titleId = 1; titleId <= 40; titleId += 1) {
-    const answer = await request.get(`/lumo.php?action=movie&movie_id=${titleId}&show=1&debug=123`);
-    if (!answer.ok()) continue;
-    const { data } = (await answer.json()) as {
-      data: { movie: { name: string; isPlayable: boolean }; episodes: WireEpisode[] };
-    };
-    const episode = data.episodes[0];
-    if (data.movie.isPlayable && episode) return { titleId, titleName: data.movie.name, episode };
-  }
-  throw new Error('the catalogue has no playable title');
+  const title = await playableTitle(request);
+  return { ...title, episode: title.episodes[0]! };
 }
 
 const playerAddress = ({ titleName, episode }: Playable) =>
@@ -63,8 +50,6 @@ async function watchFirstPlay(page: Page): Promise<() => Promise<boolean>> {
   return async () => (await playing).text().endsWith('true');
 }
 
-const video = (page: Page) => page.locator('.episode-watcher video');
-const currentTime = (page: Page) => video(page).evaluate((element: HTMLVideoElement) => element.currentTime);
 const titleBar = (page: Page) => page.locator('.player-title-bar');
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
@@ -140,9 +125,12 @@ test('0.5X plays the video at half speed and closes the speed list', async ({ pa
   expect(await video(page).evaluate((element: HTMLVideoElement) => element.playbackRate)).toBe(0.5);
 });
 
-test('a server whose stream fails leaves the controls shown', async ({ page, request }) => {
+test('a server picked by hand whose stream fails gives way to the next one by itself, the controls left hidden', async ({
+  page,
+  request,
+}) => {
   await openPlayer(page, request);
-  // Held until the controls' own timer has hidden them: only the failed start can show them again.
+  // Held until the controls' own timer has hidden them: nothing but the failover acts after that.
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(/action=load_link.*sv=Ferry/, async (route) => {
@@ -152,13 +140,16 @@ test('a server whose stream fails leaves the controls shown', async ({ page, req
   await page.getByRole('button', { name: 'Servers' }).click();
   const servers = page.getByRole('list', { name: 'Servers' });
   await expect(servers.getByRole('button')).toHaveText(['Lumo', 'Kite', 'Ferry']);
+  // Ferry's stream never starts.
   await servers.getByRole('button', { name: 'Ferry' }).click();
   await expect(titleBar(page)).toHaveClass(/player--collapsed/, { timeout: 12_000 });
   release();
-  await expect(titleBar(page)).not.toHaveClass(/player--collapsed/, { timeout: 10_000 });
-  await page.waitForTimeout(5000);
-  await expect(titleBar(page)).not.toHaveClass(/player--collapsed/);
-  await expect(page.getByRole('button', { name: 'Servers' })).toBeVisible();
+  await expect(page.getByRole('status').filter({ hasText: /server/ })).toHaveText('Switched to server Lumo', {
+    timeout: 12_000,
+  });
+  const switched = await currentTime(page);
+  await expect.poll(() => currentTime(page), { timeout: 5000 }).toBeGreaterThan(switched + 0.5);
+  await expect(titleBar(page)).toHaveClass(/player--collapsed/);
   await shot(page, 'player-failed-server');
 });
 

@@ -59,9 +59,21 @@ export async function setFailingAdUnits(request: APIRequestContext, failing: str
   await request.put('/__admin/ads', { data: { failing } });
 }
 
+/** How a server's stream fails, as the admin switch takes it; null lifts it. */
+export type StreamFault = { failAfterSeconds: number } | { neverStart: true } | null;
+
+export async function setStreamFaults(
+  request: APIRequestContext,
+  faults: Record<string, StreamFault>,
+): Promise<void> {
+  const answer = await request.put('/__admin/streams', { data: faults });
+  if (!answer.ok()) throw new Error(`the stream faults were refused: ${await answer.text()}`);
+}
+
 export async function resetService(request: APIRequestContext): Promise<void> {
   await Promise.all([
     request.delete('/__admin/faults'),
+    request.delete('/__admin/streams'),
     request.delete('/__admin/remote-config'),
     request.delete('/__admin/ads'),
   ]);

@@ -106,7 +106,9 @@ export class EpisodeWatcherController extends BaseController {
     const metadata = episodeMetadata(this.episodeModel ?? new EpisodeItemModel());
     this.mediaSession = new PlayerMediaSession(services.videoPlayers.mediaSession, this, metadata);
     const load = (server: string) => this.getCodeEpisode(server);
-    this.failover = new ServerFailover(this.serverOptions, load, this.notice, () => this.showControls());
+    this.failover = new ServerFailover(this.serverOptions, load, this.notice, (held) =>
+      this.holdControls(held),
+    );
   }
 
   /** The player on screen. */
@@ -229,8 +231,9 @@ export class EpisodeWatcherController extends BaseController {
   /** A server entry was tapped: the current one does nothing, another one loads, from where the viewer is. */
   chooseServer(server: string): void {
     if (server === this.currentServer.value) return;
-    this.failover.picked(server);
-    void this.getCodeEpisode(server).catch((error: unknown) => reportFailure('Server change', error));
+    const loading = this.getCodeEpisode(server);
+    this.failover.picked(server, loading);
+    void loading.catch((error: unknown) => reportFailure('Server change', error));
   }
 
   /** A speed entry was tapped: the current one does nothing. */
@@ -275,7 +278,10 @@ export class EpisodeWatcherController extends BaseController {
       player.pause();
       this.isShowAd.value = true;
     } else {
-      if (player.isEnded) player.seekTo(0);
+      if (player.isEnded) {
+        player.seekTo(0);
+        this.holdControls(false);
+      }
       void this.streams.play(player).catch(() => undefined);
     }
     this.isPlaying.value = player.isPlaying;
@@ -339,9 +345,19 @@ export class EpisodeWatcherController extends BaseController {
     if (player.isEnded && !this.wasEnded) {
       // The end: the controls stay, offering to play it again, and the next episode where there is one.
       this.isPlaying.value = false;
-      this.isShowControl.value = true;
+      this.holdControls(true);
     }
     this.wasEnded = player.isEnded;
+  }
+
+  /** Held, the controls stay open, no timer hiding them; let go, they hide 4 s later, as after a tap. */
+  private holdControls(held: boolean): void {
+    if (!held) {
+      this.timers.after(CONTROLS_SHOWN_MILLIS, () => (this.isShowControl.value = false));
+      return;
+    }
+    this.timers.clear();
+    this.isShowControl.value = true;
   }
 
   private openFor(flag: Rx<boolean>, millis: number): void {

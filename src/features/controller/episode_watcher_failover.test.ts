@@ -121,6 +121,29 @@ describe('EpisodeWatcherController failover', () => {
     expect(controller.isShowControl.value).toBe(true);
   });
 
+  it('with no server left, holds the controls open until a server the viewer picks plays', async () => {
+    const { controller, players } = await opened({}, ({ players }) => {
+      const create = players.create.bind(players);
+      players.create = (address) =>
+        Object.assign(create(address), {
+          playAnswers: address.includes('Kite') ? [] : ['refused', 'refused'],
+        });
+    });
+    // Lumo cannot start and gives way to Kite, which fails later on; Ferry cannot start either.
+    expect(controller.currentServer.value).toBe('Kite');
+    players.streams.at(-1)!.fail();
+    await flush();
+    expect(controller.notice.text.value).toBe('This episode could not be played on any server');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(controller.isShowControl.value).toBe(true);
+    controller.chooseServer('Kite');
+    await flush();
+    expect(controller.notice.text.value).toBe('');
+    expect(controller.isShowControl.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(controller.isShowControl.value).toBe(false);
+  });
+
   it('a hand pick starts the new server where the viewer is', async () => {
     const { controller, players } = await playingAt(47.5);
     controller.chooseServer('Kite');

@@ -94,8 +94,9 @@ describe('EpisodeWatcherController next episode', () => {
 
   it('at the end with no next episode shows the controls for good, and the toggle plays it again', async () => {
     const { controller, players } = await opened({ id: 8, episode_list: moonGarden });
-    await vi.advanceTimersByTimeAsync(8000);
     const stream = players.streams[0]!;
+    // The end comes before the controls' first timer: that one no longer hides them.
+    await vi.advanceTimersByTimeAsync(3000);
     stream.playTo(100);
     expect([controller.isPlaying.value, controller.isShowControl.value]).toEqual([false, true]);
     expect(controller.player.isEnded.value).toBe(true);
@@ -104,6 +105,8 @@ describe('EpisodeWatcherController next episode', () => {
     controller.playOrPauseVideo();
     expect(stream.seeks.at(-1)).toBe(0);
     expect([controller.isPlaying.value, controller.isShowAd.value]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(4000);
+    expect(controller.isShowControl.value).toBe(false);
   });
 });
 

@@ -10,26 +10,35 @@ export type LoadServer = (server: string) => Promise<boolean>;
 
 /**
  * Moves playback to the next server by itself when one fails, each server once per episode, and says so;
- * with none left, the controls open on a notice that no server could play the episode.
+ * with none left, the controls stay open on a notice that no server could play the episode, until the
+ * viewer picks one.
  */
 export class ServerFailover {
   private readonly order = new FailoverOrder();
   /** Counts the viewer's picks: one made while a failover's link is on its way decides instead. */
   private picks = 0;
   private isStopped = false;
+  private isExhausted = false;
 
   constructor(
     private readonly serverOptions: { readonly value: readonly string[] },
     private readonly load: LoadServer,
     private readonly notice: PlayerNotice,
-    private readonly showControls: () => void,
+    /** Opens the controls, `true` to hold them open, `false` to let them hide again as after a tap. */
+    private readonly holdControls: (held: boolean) => void,
   ) {}
 
   /** The viewer picked `server`: the failover never moves to it by itself. */
-  picked(server: string): void {
+  picked(server: string, loading: Promise<boolean>): void {
     this.picks += 1;
     this.order.picked(server);
     this.notice.clear();
+    if (!this.isExhausted) return;
+    this.isExhausted = false;
+    void loading.then(
+      (started) => started && !this.isStopped && this.holdControls(false),
+      () => undefined,
+    );
   }
 
   /** `server`'s stream failed, at whatever step. */
@@ -38,7 +47,8 @@ export class ServerFailover {
     reportFailure(`Playback on ${server}`, error);
     const next = this.order.next(server, this.serverOptions.value);
     if (next === null) {
-      this.showControls();
+      this.isExhausted = true;
+      this.holdControls(true);
       this.notice.show(NO_SERVER_LEFT);
       return;
     }

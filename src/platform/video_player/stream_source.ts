@@ -49,6 +49,17 @@ function plainSource(video: HTMLVideoElement, address: string, startAt: number):
   };
 }
 
+/**
+ * A segment the server will not give is asked for once more, then the stream gives up: the player moves
+ * to another server from the same second instead of waiting through hls.js's half a minute of retries.
+ */
+const SEGMENT_LOADING = {
+  maxTimeToFirstByteMs: 8_000,
+  maxLoadTimeMs: 20_000,
+  timeoutRetry: { maxNumRetry: 1, retryDelayMs: 0, maxRetryDelayMs: 0 },
+  errorRetry: { maxNumRetry: 1, retryDelayMs: 500, maxRetryDelayMs: 500 },
+};
+
 interface Rendition extends StreamQuality {
   /** Its index among hls.js's levels. */
   readonly level: number;
@@ -62,6 +73,7 @@ function hlsSource(video: HTMLVideoElement, address: string, startAt: number): S
     enableWorker: true,
     backBufferLength: 30,
     startPosition,
+    fragLoadPolicy: { default: SEGMENT_LOADING },
   });
   let fatal: ((error: Error) => void) | null = null;
   let qualitiesKnown: () => void = () => undefined;
