@@ -10,6 +10,12 @@ import { SharedPreferencesRepo } from './shared_preferences_repo';
 
 const never = new Promise<never>(() => undefined);
 
+/** A store whose writes and removals the device may stop. */
+interface DeviceStore {
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
 /**
  * The phone's two stores, which a kill stops: the writes and removals of keys `reaches` refuses never
  * finish, and the others finish in any order. `restart` is the next start, over what had reached them.
@@ -20,12 +26,8 @@ class Device {
   readonly secure: MemorySecureStorage;
 
   constructor(keyValue: Iterable<[string, string]> = [], secure: Iterable<[string, string]> = []) {
-    this.keyValue = new StoppingKeyValueStore(this, keyValue);
-    this.secure = new StoppingSecureStorage(this, secure);
-  }
-
-  async reached(key: string): Promise<void> {
-    if (!this.reaches(key)) await never;
+    this.keyValue = this.stopping(new MemoryKeyValueStore(keyValue));
+    this.secure = this.stopping(new MemorySecureStorage(secure));
   }
 
   async restart(): Promise<SharedPreferencesRepo> {
@@ -40,39 +42,21 @@ class Device {
       await SettingsContainer.open(this.keyValue, this.secure, { warn: () => undefined }),
     );
   }
-}
 
-class StoppingKeyValueStore extends MemoryKeyValueStore {
-  constructor(
-    private readonly device: Device,
-    initial: Iterable<[string, string]>,
-  ) {
-    super(initial);
-  }
-  override async set(key: string, value: string): Promise<void> {
-    await this.device.reached(key);
-    return super.set(key, value);
-  }
-  override async remove(key: string): Promise<void> {
-    await this.device.reached(key);
-    return super.remove(key);
-  }
-}
-
-class StoppingSecureStorage extends MemorySecureStorage {
-  constructor(
-    private readonly device: Device,
-    initial: Iterable<[string, string]>,
-  ) {
-    super(initial);
-  }
-  override async set(key: string, value: string): Promise<void> {
-    await this.device.reached(key);
-    return super.set(key, value);
-  }
-  override async remove(key: string): Promise<void> {
-    await this.device.reached(key);
-    return super.remove(key);
+  private stopping<S extends DeviceStore>(store: S): S {
+    const [set, remove] = [store.set.bind(store), store.remove.bind(store)];
+    const reached = async (key: string) => {
+      if (!this.reaches(key)) await never;
+    };
+    store.set = async (key, value) => {
+      await reached(key);
+      return set(key, value);
+    };
+    store.remove = async (key) => {
+      await reached(key);
+      return remove(key);
+    };
+    return store;
   }
 }
 

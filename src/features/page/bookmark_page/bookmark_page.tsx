@@ -34,13 +34,9 @@ export const BookmarkPage = observer(function BookmarkPage() {
       />
       <BaseScreenView backgroundColor="#101A1C">
         {controller.isSignedOut.value ? (
-          <div className="bookmark-signed-out">
-            <p className="bookmark-signed-out__message">{signedOutTexts.message}</p>
-            <button
-              type="button"
-              className="bookmark-signed-out__log-in"
-              onClick={() => controller.openLogin()}
-            >
+          <div className="error-screen bookmark-signed-out">
+            <p className="error-screen__message">{signedOutTexts.message}</p>
+            <button type="button" className="error-screen__retry" onClick={() => controller.openLogin()}>
               {signedOutTexts.logIn}
             </button>
           </div>
