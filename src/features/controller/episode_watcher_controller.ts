@@ -6,7 +6,7 @@ import { Rx } from '../../core/rx';
 import type { AdsService } from '../../core/services/ads_service';
 import { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
 import type { VideoPlayer } from '../../platform/video_player/video_player';
-import { playerArgumentsFor, readEpisodeWatcherArguments } from './episode_watcher_arguments';
+import { readEpisodeWatcherArguments } from './episode_watcher_arguments';
 import type {
   EmbedWebView,
   EpisodeHistoryWriter,
@@ -63,7 +63,7 @@ export class EpisodeWatcherController extends BaseController {
   readonly isMuted: Rx<boolean>;
   readonly player: PlayerState;
   readonly introSkip: IntroSkip;
-  readonly nextEpisode = new NextEpisodeOffer((episode) => this.openEpisode(episode));
+  readonly nextEpisode: NextEpisodeOffer;
   readonly notice = new PlayerNotice();
   /** Where the episode opens, and where the viewer is, kept on the device. */
   readonly resume: PlaybackResume;
@@ -72,7 +72,6 @@ export class EpisodeWatcherController extends BaseController {
   readonly isEmbedMode = new Rx(false);
   embedWebView: EmbedWebView | null = null;
 
-  private readonly movieId: string;
   private readonly givenEpisodes: readonly EpisodeItemModel[] | null;
   private readonly streams: PlayerStreams;
   private readonly loads = new LatestLoad();
@@ -95,8 +94,12 @@ export class EpisodeWatcherController extends BaseController {
     this.movieName = args?.movieName ?? '';
     this.quality = args?.quality ?? '';
     this.episodeModel = args?.episodeModel ?? null;
-    this.movieId = this.episodeModel?.movieId ?? '';
     this.givenEpisodes = args?.episodes ?? null;
+    this.nextEpisode = new NextEpisodeOffer((next) => {
+      // The device stays landscape and full screen for the next page: no tap is there to ask again.
+      this.screen.handOver();
+      services.navigation.offNamed(Routes.EPISODE_WATCHER, next);
+    });
     this.streams = new PlayerStreams(services.videoPlayers, (player) => this.playbackChanged(player));
     this.resume = new PlaybackResume(services.playbackPositions);
     this.player = this.streams.state;
@@ -138,7 +141,9 @@ export class EpisodeWatcherController extends BaseController {
     }
     this.mediaSession.show(false);
     void this.start(this.episodeModel).catch((error: unknown) => reportFailure('Player start', error));
-    void this.findNextEpisode().catch((error: unknown) => reportFailure('The next episode', error));
+    void this.findNextEpisode(this.episodeModel).catch((error: unknown) =>
+      reportFailure('The next episode', error),
+    );
   }
 
   private async start(episode: EpisodeItemModel): Promise<void> {
@@ -151,10 +156,8 @@ export class EpisodeWatcherController extends BaseController {
     await this.historyStoreService.addEpisodeHistory(episode);
   }
 
-  /** The title's episodes, from the opener or, without them (a reload, the history list), fetched. */
-  private async findNextEpisode(): Promise<void> {
-    const fetch = this.movieId === '' ? null : () => this.services.titleEpisodes(this.movieId);
-    await this.nextEpisode.find(this.givenEpisodes, fetch, this.id);
+  private async findNextEpisode(episode: EpisodeItemModel): Promise<void> {
+    await this.nextEpisode.find(episode, this.givenEpisodes, this.services.titleEpisodes);
     if (!this.isClosed) this.mediaSession.show(this.nextEpisode.next.value !== null);
   }
 
@@ -318,8 +321,7 @@ export class EpisodeWatcherController extends BaseController {
 
   /** Opens the title's next episode in this page's place, if there is one. */
   openNextEpisode(): void {
-    const next = this.nextEpisode.next.value;
-    if (next) this.openEpisode(next);
+    this.nextEpisode.openNext();
   }
 
   goBack(): void {
@@ -329,14 +331,6 @@ export class EpisodeWatcherController extends BaseController {
   /** Loads the embed fragment into the embed view, when the screen made one. */
   loadIframeElement(): void {
     this.embedWebView?.loadHtml(this.iframeElement.value);
-  }
-
-  private openEpisode(episode: EpisodeItemModel): void {
-    // The device stays landscape and full screen for the next page: no tap is there to ask again.
-    this.screen.handOver();
-    const episodes = this.nextEpisode.episodes ?? undefined;
-    const args = playerArgumentsFor(episode, episode.movieName || this.movieName, episodes);
-    this.services.navigation.offNamed(Routes.EPISODE_WATCHER, args);
   }
 
   private playbackChanged(player: VideoPlayer): void {

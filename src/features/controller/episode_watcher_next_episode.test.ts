@@ -73,7 +73,12 @@ describe('EpisodeWatcherController next episode', () => {
       8,
       ['42'],
     ],
-    ['nothing for the newest episode', { id: 8, episode_list: moonGarden }, null, []],
+    [
+      'nothing for the newest episode',
+      { id: 8, episode_model: moonGarden[0], episode_list: moonGarden },
+      null,
+      [],
+    ],
     ['nothing after a reload, with neither a list nor a title', { episode_model: undefined }, null, []],
     ['nothing when the title cannot be fetched', { episode_model: stray }, null, ['9']],
   ])('finds the next episode from %s', async (_case, args, next, fetched) => {
@@ -84,7 +89,7 @@ describe('EpisodeWatcherController next episode', () => {
   });
 
   it('opens the next episode at once when asked, and not at all where there is none', async () => {
-    const last = await opened({ id: 8, episode_list: moonGarden });
+    const last = await opened({ id: 8, episode_model: moonGarden[0], episode_list: moonGarden });
     last.controller.openNextEpisode();
     expect(last.navigation.replaced).toEqual([]);
     const { controller, navigation } = await opened({ episode_list: moonGarden });
@@ -93,7 +98,11 @@ describe('EpisodeWatcherController next episode', () => {
   });
 
   it('at the end with no next episode shows the controls for good, and the toggle plays it again', async () => {
-    const { controller, players } = await opened({ id: 8, episode_list: moonGarden });
+    const { controller, players } = await opened({
+      id: 8,
+      episode_model: moonGarden[0],
+      episode_list: moonGarden,
+    });
     const stream = players.streams[0]!;
     // The end comes before the controls' first timer: that one no longer hides them.
     await vi.advanceTimersByTimeAsync(3000);
@@ -116,7 +125,7 @@ describe('EpisodeWatcherController in the system controls', () => {
     await flush();
     expect(mediaSession.metadata).toEqual({ title: 'Episode 7', album: 'Moon Garden', artwork: [] });
     expect(mediaSession.actions?.nextTrack).not.toBeNull();
-    const newest = await opened({ id: 8, episode_list: moonGarden });
+    const newest = await opened({ id: 8, episode_model: moonGarden[0], episode_list: moonGarden });
     await flush();
     expect(newest.mediaSession.actions?.nextTrack).toBeNull();
   });

@@ -24,7 +24,7 @@ describe('nextEpisodeOf', () => {
 /** The offer while episode 1, 100 s long, is put through `steps`; and the episodes it opened. */
 function offerAt(steps: ((offer: NextEpisodeOffer) => void)[]) {
   const opened: number[] = [];
-  const offer = new NextEpisodeOffer((episode) => opened.push(episode.episodeId));
+  const offer = new NextEpisodeOffer((args) => opened.push(args.id));
   offer.setEpisodes(episodes, 1);
   return { offer, opened, run: () => steps.forEach((step) => step(offer)) };
 }

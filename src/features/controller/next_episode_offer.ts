@@ -1,6 +1,11 @@
-import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
+import type { ArgumentsOf, Routes } from '../../core/app_routes';
 import { Rx } from '../../core/rx';
+import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
 import { Countdown } from './countdown';
+import { playerArgumentsFor } from './episode_watcher_arguments';
+
+/** Opens the player on another episode, in the place of this one. */
+export type OpenInPlace = (args: ArgumentsOf<typeof Routes.EPISODE_WATCHER>) => void;
 
 /** The stretch before the end where the next episode is offered. */
 export const OFFER_BEFORE_END_SECONDS = 20;
@@ -24,12 +29,12 @@ export class NextEpisodeOffer {
   readonly next = new Rx<EpisodeItemModel | null>(null);
   readonly countdown = new Countdown();
   /** The title's episodes, newest first; null until known. */
-  episodes: readonly EpisodeItemModel[] | null = null;
+  private episodes: readonly EpisodeItemModel[] | null = null;
   /** Cancelled, or run out. */
   private isOver = false;
   private isStopped = false;
 
-  constructor(private readonly open: (episode: EpisodeItemModel) => void) {}
+  constructor(private readonly open: OpenInPlace) {}
 
   /** The title's episodes, newest first, and the one playing. */
   setEpisodes(episodes: readonly EpisodeItemModel[], episodeId: number): void {
@@ -37,14 +42,26 @@ export class NextEpisodeOffer {
     this.next.value = nextEpisodeOf(episodes, episodeId);
   }
 
-  /** The episodes `given` with the route or, without them, fetched; null when neither is there. */
+  /**
+   * The title's episodes around `playing`: those `given` with the route or, without them (the history
+   * list), fetched by its title's id; none after a reload, which leaves the record without one.
+   */
   async find(
+    playing: EpisodeItemModel,
     given: readonly EpisodeItemModel[] | null,
-    fetch: (() => Promise<readonly EpisodeItemModel[]>) | null,
-    episodeId: number,
+    fetch: (movieId: string) => Promise<readonly EpisodeItemModel[]>,
   ): Promise<void> {
-    const episodes = given ?? (await fetch?.());
-    if (episodes && !this.isStopped) this.setEpisodes(episodes, episodeId);
+    const episodes = given ?? (playing.movieId === '' ? null : await fetch(playing.movieId));
+    if (episodes && !this.isStopped) this.setEpisodes(episodes, playing.episodeId);
+  }
+
+  /** Opens the next episode in the player's place, if there is one, with the title's episodes. */
+  openNext(): void {
+    const next = this.next.value;
+    if (next === null || this.isStopped) return;
+    this.isOver = true;
+    this.countdown.stop();
+    this.open(playerArgumentsFor(next, next.movieName, this.episodes ?? undefined));
   }
 
   /** Where playback is; `duration` 0 while unknown. */
@@ -56,10 +73,7 @@ export class NextEpisodeOffer {
       return;
     }
     if (this.countdown.isRunning) return;
-    this.countdown.start(COUNTDOWN_SECONDS, () => {
-      this.isOver = true;
-      this.open(next);
-    });
+    this.countdown.start(COUNTDOWN_SECONDS, () => this.openNext());
   }
 
   cancel(): void {
