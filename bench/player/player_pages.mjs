@@ -1,5 +1,7 @@
-// What both player figures share: a demo service with the interstitial off, Debian's Chromium in the
-// test's phone profile, a playable episode of the seeded catalogue, and the first frame on screen.
+// What the player figures share: a demo service with the interstitial off, Debian's Chromium in the
+// test's phone profile, a playable episode of the seeded catalogue, its title page opened with or without
+// its warm-up (the player link and the player's code fetched at its first quiet moment), and the first
+// frame on screen.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -44,20 +46,29 @@ export async function playableTitle(url) {
 
 /**
  * Installed before a page loads: `window.benchTapAt` is the last tap, and `window.benchFirstFrame`
- * settles with the moment a video in the page first shows a frame while playing (looked at every frame).
+ * settles with the moment a video in the page first shows a frame while playing (looked at every frame),
+ * `window.benchVideo` being that video.
  */
 export function watchFirstFrame() {
   window.benchTapAt = null;
   document.addEventListener('click', () => (window.benchTapAt = performance.now()), { capture: true });
   window.benchFirstFrame = new Promise((resolve) => {
     const look = () => {
-      const video = document.querySelector('video');
-      if (video && video.readyState >= 2 && !video.paused && video.currentTime > 0)
+      const video = [...document.querySelectorAll('video')].find(
+        (element) => element.readyState >= 2 && !element.paused && element.currentTime > 0,
+      );
+      if (video) {
+        window.benchVideo = video;
         resolve(performance.now());
-      else requestAnimationFrame(look);
+      } else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });
+}
+
+/** Installed before a page loads: the browser says the viewer saves data, as Chromium's Lite mode does. */
+export function saveData() {
+  Object.defineProperty(Navigator.prototype, 'connection', { get: () => ({ saveData: true }) });
 }
 
 export const detailAddress = (url, title) => `${url}/detail_screen?id=${title.id}&share_link=`;
@@ -65,3 +76,30 @@ export const detailAddress = (url, title) => `${url}/detail_screen?id=${title.id
 /** The title page's tile of the episode. */
 export const episodeTile = (page, title) =>
   page.locator('.detail-screen .episode-widget').filter({ hasText: title.episode.name }).first();
+
+/** Half a second without input, then an idle moment: the title page's idle queue has had its turn. */
+const quietMomentPassed = (page) =>
+  page.evaluate(() => new Promise((resolve) => setTimeout(() => requestIdleCallback(resolve), 800)));
+
+/**
+ * A new page of `context` on the title page of `title`, settled, its episode not yet tapped. With
+ * `warmUp`, once the page has fetched the episode's player link and its first playlist by itself; without,
+ * the page is told the viewer saves data, so it fetches nothing ahead. `prepare(page)` runs first.
+ */
+export async function openTitlePage(context, url, title, { warmUp, prepare = async () => undefined }) {
+  const page = await context.newPage();
+  await page.addInitScript(watchFirstFrame);
+  if (!warmUp) await page.addInitScript(saveData);
+  await prepare(page);
+  const warmed = warmUp
+    ? Promise.all([
+        page.waitForResponse((response) => response.url().includes('action=load_link')),
+        page.waitForResponse((response) => /\/media\/stream\/[a-z]+\/\d+\.m3u8$/.test(response.url())),
+      ])
+    : null;
+  await page.goto(detailAddress(url, title));
+  await episodeTile(page, title).waitFor();
+  await quietMomentPassed(page);
+  if (warmed) await Promise.all((await warmed).map((response) => response.finished()));
+  return page;
+}
