@@ -58,7 +58,10 @@ export class FakeVideoPlayer extends VideoPlayer {
   pictureInPictureToggles = 0;
   private readonly listeners = new Set<() => void>();
 
-  constructor(readonly address: string) {
+  constructor(
+    readonly address: string,
+    readonly mediaSession: MediaSession = new RecordingMediaSession(),
+  ) {
     super();
     // A player released before anyone awaited it.
     this.initialization.promise.catch(() => undefined);
@@ -167,13 +170,14 @@ export class RecordingMediaSession extends MediaSession {
 }
 
 export class FakeVideoPlayers extends VideoPlayers {
+  /** Every player's. */
   readonly mediaSession = new RecordingMediaSession();
   readonly made: FakeVideoPlayer[] = [];
   /** Players are initialised at once unless a test holds them. */
   holdInitialization = false;
 
   create(address: string): FakeVideoPlayer {
-    const player = new FakeVideoPlayer(address);
+    const player = new FakeVideoPlayer(address, this.mediaSession);
     this.made.push(player);
     if (!this.holdInitialization && address !== '') player.initialization.resolve();
     return player;

@@ -107,7 +107,7 @@ export class EpisodeWatcherController extends BaseController {
     this.introSkip = new IntroSkip(this.player, (seconds) => this.seekBy(seconds));
     this.screen = new PlayerScreenHold(services.deviceScreen);
     const metadata = episodeMetadata(this.episodeModel ?? new EpisodeItemModel());
-    this.mediaSession = new PlayerMediaSession(services.videoPlayers.mediaSession, this, metadata);
+    this.mediaSession = new PlayerMediaSession(this, metadata);
     const load = (server: string) => this.getCodeEpisode(server);
     this.failover = new ServerFailover(this.serverOptions, load, this.notice, (held) =>
       this.holdControls(held),
@@ -150,7 +150,7 @@ export class EpisodeWatcherController extends BaseController {
     this.resume.begin(episode);
     this.services.videoPlayers.prepare();
     await this.screen.take();
-    await this.getCodeEpisode('', await this.resume.startPoint());
+    await this.getCodeEpisode('', this.resume.startPoint());
     // Left before the first attempt ended: nothing was watched.
     if (this.isClosed) return;
     await this.historyStoreService.addEpisodeHistory(episode);
@@ -178,9 +178,13 @@ export class EpisodeWatcherController extends BaseController {
 
   /**
    * Fetches the link on `server` (the service's choice when empty), resolves it and starts it at `startAt`
-   * (where the viewer is); resolves true once it plays. A stream that fails moves on to the next server.
+   * (where the viewer is; for the first stream, where the episode was left, read meanwhile); resolves true
+   * once it plays. A stream that fails moves on to the next server.
    */
-  async getCodeEpisode(server = '', startAt = this.streams.viewerPosition()): Promise<boolean> {
+  async getCodeEpisode(
+    server = '',
+    startAt: number | Promise<number> = this.streams.viewerPosition(),
+  ): Promise<boolean> {
     const isLatestLoad = this.loads.begin();
     const isLatest = () => isLatestLoad() && !this.isClosed;
     this.isLoading.value = true;
@@ -197,11 +201,12 @@ export class EpisodeWatcherController extends BaseController {
     } catch {
       this.isEmbedMode.value = false;
     }
+    const from = await startAt;
     if (!isLatest()) return false;
     this.isLoading.value = false;
     const onFailure = (error: unknown) => this.failover.failed(answered, error);
     const speed = this.currentSpeed.value;
-    if (!(await this.streams.start(address, startAt, speed, isLatest, onFailure))) return false;
+    if (!(await this.streams.start(address, from, speed, isLatest, onFailure))) return false;
     this.resume.follow(this.videoPlayer);
     this.isPlaying.value = true;
     this.playingLink.value = link;

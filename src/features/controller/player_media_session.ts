@@ -22,10 +22,14 @@ export function episodeMetadata(episode: EpisodeItemModel): MediaSessionMetadata
 /** Puts the episode in the system's media controls (lock screen, notification, headset keys). */
 export class PlayerMediaSession {
   constructor(
-    private readonly session: MediaSession,
     private readonly controls: MediaSessionControls,
     private readonly metadata: MediaSessionMetadata,
   ) {}
+
+  /** The system's controls, as the player on screen reaches them. */
+  private get session(): MediaSession {
+    return this.controls.videoPlayer.mediaSession;
+  }
 
   /** Shows the episode; the next-track button only while there is a next episode. */
   show(hasNext: boolean): void {

@@ -56,6 +56,8 @@ export class HtmlVideoPlayer extends VideoPlayer {
   private initialized = false;
   private released = false;
   private failed: Error | null = null;
+  /** The browser's, the same for every player: holding nothing of its own, it is made with each. */
+  readonly mediaSession = new WebMediaSession();
   private readonly listeners = new Set<() => void>();
   private abortInitialization: ((error: Error) => void) | null = null;
 
@@ -286,8 +288,6 @@ export class HtmlVideoPlayer extends VideoPlayer {
 }
 
 export class HtmlVideoPlayers extends VideoPlayers {
-  readonly mediaSession = new WebMediaSession();
-
   create(address: string): VideoPlayer {
     return new HtmlVideoPlayer(address);
   }

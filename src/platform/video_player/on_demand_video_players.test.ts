@@ -1,13 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { OnDemandVideoPlayers } from './on_demand_video_players';
-import { WebMediaSession } from '../media_session/web_media_session';
 import { VideoPlayers, type VideoPlayer } from './video_player';
 
 /** An adapter that hands out tokens for players and counts what it was asked. */
 class CountingPlayers extends VideoPlayers {
   readonly made: string[] = [];
   prepared = 0;
-  readonly mediaSession = new WebMediaSession(null);
 
   create(address: string): VideoPlayer {
     this.made.push(address);
@@ -25,10 +23,8 @@ describe('OnDemandVideoPlayers', () => {
     const load = vi.fn(async () => adapter);
     const players = new OnDemandVideoPlayers(load);
     expect(() => players.create('a.m3u8')).toThrow('before its code was ready');
-    expect(() => players.mediaSession).toThrow('before its code was ready');
     await Promise.all([players.ready(), players.ready()]);
     expect(players.create('b.m3u8').address).toBe('b.m3u8');
-    expect(players.mediaSession).toBe(adapter.mediaSession);
     players.prepare();
     await vi.waitFor(() => expect(adapter.prepared).toBe(1));
     expect(adapter.made).toEqual(['b.m3u8']);

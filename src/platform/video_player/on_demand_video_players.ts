@@ -1,4 +1,3 @@
-import type { MediaSession } from '../media_session/media_session';
 import { VideoPlayers, type VideoPlayer } from './video_player';
 
 /**
@@ -20,11 +19,6 @@ export class OnDemandVideoPlayers extends VideoPlayers {
   create(address: string): VideoPlayer {
     if (this.loaded === null) throw new Error('the video player was asked for before its code was ready');
     return this.loaded.create(address);
-  }
-
-  get mediaSession(): MediaSession {
-    if (this.loaded === null) throw new Error('the video player was asked for before its code was ready');
-    return this.loaded.mediaSession;
   }
 
   prepare(): void {

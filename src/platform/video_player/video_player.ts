@@ -52,6 +52,8 @@ export abstract class VideoPlayer {
   abstract readonly canPictureInPicture: boolean;
   /** Floats the video, or brings it back from its floating window; best effort. */
   abstract togglePictureInPicture(): Promise<void>;
+  /** The system's media controls (lock screen, notification, headset keys), one for every player. */
+  abstract readonly mediaSession: MediaSession;
   /** Calls `listener` whenever any of the values above may have changed; returns the unsubscription. */
   abstract onChange(listener: () => void): () => void;
   /** Shows the video in `host`; the returned function takes it out again. */
@@ -67,8 +69,6 @@ export abstract class VideoPlayers {
     return Promise.resolve();
   }
   abstract create(address: string): VideoPlayer;
-  /** The system's media controls of what these players play; like `create`, once ready. */
-  abstract readonly mediaSession: MediaSession;
   /** Starts fetching what a first playback needs, so that it is there when the stream address is. */
   abstract prepare(): void;
 }
