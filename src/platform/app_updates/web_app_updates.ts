@@ -14,7 +14,9 @@ export class WebAppUpdates extends AppUpdates {
 
   watch(onReady: () => void): void {
     this.workers.register(SERVICE_WORKER_PATH).then(
-      (registration) => {
+      (registration: ServiceWorkerRegistration | undefined) => {
+        // A browser told to keep service workers out (a test harness) answers with nothing.
+        if (!registration) return;
         this.registration = registration;
         // A worker already controls the page: one installed beside it is a new build.
         const isNewBuild = (worker: ServiceWorker | null) =>
