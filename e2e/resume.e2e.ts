@@ -58,13 +58,21 @@ async function leaveNewestEpisodeAt40(page: Page): Promise<void> {
   await expect(page.getByText('Select the episode')).toBeVisible();
 }
 
-/** Back from the title page to the main page's home tab, once its entrance has ended (it takes no taps). */
-async function backHome(page: Page): Promise<void> {
-  await page.goBack();
-  await expect(feedRows(page).first()).toBeVisible();
+/**
+ * The page's transitions are over: a page that comes in takes no taps, and axe reads the page below as
+ * part of the document until it has gone.
+ */
+async function settled(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => document.getAnimations().filter((a) => a.playState === 'running').length))
     .toBe(0);
+}
+
+/** Back from the title page to the main page's home tab, once it has come in. */
+async function backHome(page: Page): Promise<void> {
+  await page.goBack();
+  await expect(feedRows(page).first()).toBeVisible();
+  await settled(page);
 }
 
 test.beforeEach(async ({ request }) => {
@@ -83,12 +91,14 @@ test('an episode left at 40 s opens there again with its notice, and Start over 
   // The tile says how far the viewer is, and draws it.
   await expect(tiles(page).first()).toHaveAccessibleName(/, watched, \d+% played$/);
   await expect(tiles(page).first().locator('.episode-progress-bar')).toBeVisible();
+  await settled(page);
   await shot(page, 'resume-title-page');
 
   await tiles(page).first().click();
   await playingPast(page, 0);
   expect(await currentTime(page)).toBeGreaterThanOrEqual(LEFT_AT - 1);
   await expect(notice(page)).toHaveText(/^Resumed at 00:4\d · Start over$/);
+  await settled(page);
   await shot(page, 'resume-notice');
   expect(await accessibilityViolations(page)).toEqual([]);
 

@@ -3,11 +3,7 @@ import { PlaybackPositions, type PlaybackPosition } from './playback_positions';
 import { IndexedDbPositionBox } from './positions/indexed_db_position_box';
 import { MemoryPositionBox } from './positions/memory_position_box';
 import type { PositionBox } from './positions/position_box';
-import {
-  POSITIONS_DATABASE,
-  POSITIONS_MIGRATIONS,
-  type PositionsSchema,
-} from './positions/positions_schema';
+import { POSITIONS_DATABASE, POSITIONS_MIGRATIONS, type PositionsSchema } from './positions/positions_schema';
 import { fromStored, toStored, type StoredPositionValue } from './positions/stored_position';
 
 /** The readable records among `values`: an object without an episode id is left out. */

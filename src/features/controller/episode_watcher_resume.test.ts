@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PlaybackPosition } from '../../core/services/playback_positions';
+import type { PlaybackPosition, PlaybackPositions } from '../../core/services/playback_positions';
 import {
+  Deferred,
   episode,
   FakeHistory,
   FakePlayerLinks,
@@ -23,17 +24,24 @@ const left = (position: number): PlaybackPosition => ({
   dismissed: false,
 });
 
+const routeArguments = {
+  id: 7,
+  episode_name: 'Episode 7',
+  movie_name: 'Moon Garden',
+  quality: '0',
+  episode_model: episode(),
+};
+
 /** A player page opened on episode 7, where the device has it left at `saved` seconds. */
 async function openedAt(saved: number | null) {
   const services = playerServices();
   if (saved !== null) await services.positions.save(left(saved));
-  const controller = new EpisodeWatcherController(new FakeHistory(), new FakePlayerLinks(), services, {
-    id: 7,
-    episode_name: 'Episode 7',
-    movie_name: 'Moon Garden',
-    quality: '0',
-    episode_model: episode(),
-  });
+  const controller = new EpisodeWatcherController(
+    new FakeHistory(),
+    new FakePlayerLinks(),
+    services,
+    routeArguments,
+  );
   controller.onInit();
   controller.onReady();
   await flush();
@@ -59,6 +67,26 @@ describe('EpisodeWatcherController resuming', () => {
     stream!.playTo(880);
     controller.onClose();
     expect(await kept()).toBe(880);
+  });
+
+  it('asks for the link while the positions are still being read, and starts the stream once they are', async () => {
+    const services = playerServices();
+    const positions = new Deferred<PlaybackPositions>();
+    const links = new FakePlayerLinks();
+    const controller = new EpisodeWatcherController(
+      new FakeHistory(),
+      links,
+      { ...services, playbackPositions: { get: () => positions.promise } },
+      routeArguments,
+    );
+    controller.onInit();
+    await flush();
+    expect(links.linkRequests).toEqual([[7, '']]);
+    expect(services.videoPlayers.streams).toEqual([]);
+    await services.positions.save(left(300));
+    positions.resolve(services.positions);
+    await flush();
+    expect(services.videoPlayers.streams[0]?.startAt).toBe(300);
   });
 
   it('starts an episode never played, or finished, from its beginning', async () => {

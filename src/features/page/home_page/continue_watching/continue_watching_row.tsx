@@ -8,7 +8,7 @@ import { ContinueWatchingCard } from './continue_watching_card';
 import { useWhenPageEntered } from './use_when_page_entered';
 import './continue_watching.css';
 
-export const CONTINUE_WATCHING_TITLE = 'Continue watching';
+const CONTINUE_WATCHING_TITLE = 'Continue watching';
 
 /**
  * The titles the viewer was watching, newest first; nothing while there are none. It is read again each
