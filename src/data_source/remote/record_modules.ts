@@ -1,6 +1,7 @@
 /**
  * The records of the operations the first screen does not use, each loaded with its first request (the
- * request and the code travel side by side), so that the first view carries only the dashboard's records.
+ * request and the code travel side by side), so that the first view carries only the dashboard's records;
+ * and the account operations, loaded with the first of them.
  */
 import { loadCode } from '../../common/load_code';
 
