@@ -86,6 +86,8 @@ test('with no server able to play, the controls stay with what happened and the 
   await expect(page.locator('.player-title-bar')).not.toHaveClass(/player--collapsed/);
   await expect(page.getByRole('button', { name: 'Servers' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(0);
+  // Nothing is loading any more: no indicator says otherwise.
+  await expect(page.locator('.episode-watcher .wave-spinner')).toHaveCount(0);
   await page.screenshot({ path: 'test-results/screens/player-no-server.png' });
   expect(await accessibilityViolations(page)).toEqual([]);
   // The viewer may still try one: with its stream back, it plays.

@@ -128,6 +128,11 @@ export class EpisodeWatcherController extends BaseController {
     return this.services.adsService.adKit;
   }
 
+  /** Every server was tried and none could play: nothing is loading. */
+  get hasNoServerLeft(): boolean {
+    return this.failover.isExhausted.value;
+  }
+
   /** "HD" for quality "0", "SD" for anything else. */
   get qualityLabel(): string {
     return this.quality === '0' ? 'HD' : 'SD';

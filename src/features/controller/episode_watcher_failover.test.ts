@@ -134,11 +134,12 @@ describe('EpisodeWatcherController failover', () => {
     players.streams.at(-1)!.fail();
     await flush();
     expect(controller.notice.text.value).toBe('This episode could not be played on any server');
+    expect(controller.hasNoServerLeft).toBe(true);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(controller.isShowControl.value).toBe(true);
     controller.chooseServer('Kite');
     await flush();
-    expect(controller.notice.text.value).toBe('');
+    expect([controller.notice.text.value, controller.hasNoServerLeft]).toEqual(['', false]);
     expect(controller.isShowControl.value).toBe(true);
     await vi.advanceTimersByTimeAsync(4000);
     expect(controller.isShowControl.value).toBe(false);

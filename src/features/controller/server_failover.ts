@@ -1,4 +1,5 @@
 import { reportFailure } from '../../core/report_failure';
+import { Rx } from '../../core/rx';
 import { FailoverOrder } from './failover_order';
 import type { PlayerNotice } from './player_notice';
 
@@ -18,7 +19,8 @@ export class ServerFailover {
   /** Counts the viewer's picks: one made while a failover's link is on its way decides instead. */
   private picks = 0;
   private isStopped = false;
-  private isExhausted = false;
+  /** Every server was tried and none plays: nothing is on its way until the viewer picks one. */
+  readonly isExhausted = new Rx(false);
 
   constructor(
     private readonly serverOptions: { readonly value: readonly string[] },
@@ -33,8 +35,8 @@ export class ServerFailover {
     this.picks += 1;
     this.order.picked(server);
     this.notice.clear();
-    if (!this.isExhausted) return;
-    this.isExhausted = false;
+    if (!this.isExhausted.value) return;
+    this.isExhausted.value = false;
     void loading.then(
       (started) => started && !this.isStopped && this.holdControls(false),
       () => undefined,
@@ -47,7 +49,7 @@ export class ServerFailover {
     reportFailure(`Playback on ${server}`, error);
     const next = this.order.next(server, this.serverOptions.value);
     if (next === null) {
-      this.isExhausted = true;
+      this.isExhausted.value = true;
       this.holdControls(true);
       this.notice.show(NO_SERVER_LEFT);
       return;

@@ -127,7 +127,7 @@ export class HtmlVideoPlayer extends VideoPlayer {
   }
 
   get canPictureInPicture(): boolean {
-    return this.pictureDocument?.pictureInPictureEnabled === true && this.video !== null;
+    return this.pictureDocument?.pictureInPictureEnabled === true && this.initialized;
   }
 
   async initialize(startAt = 0): Promise<void> {

@@ -7,7 +7,7 @@ import { LockButton, SideControls, UnmuteButton } from './player_side_controls';
 import { usePlayerKeys } from './use_player_keys';
 import { ResumeNotice } from './resume_notice';
 import { useSaveWhenHidden } from './use_save_when_hidden';
-import { PlayerLoading, VideoPlayerWidget } from './video_player_widget';
+import { NothingToPlay, PlayerLoading, VideoPlayerWidget } from './video_player_widget';
 import './episode_watcher_screen.css';
 
 interface Props {
@@ -15,6 +15,7 @@ interface Props {
 }
 
 const VideoArea = observer(function VideoArea({ controller }: Props) {
+  if (controller.hasNoServerLeft) return <NothingToPlay onTap={() => controller.showControls()} />;
   if (controller.playingLink.value === '' || controller.isLoading.value) {
     return <PlayerLoading onTap={() => controller.showControls()} />;
   }

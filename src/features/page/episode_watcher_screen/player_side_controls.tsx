@@ -106,9 +106,9 @@ const ServerControl = observer(function ServerControl({ controller }: Props) {
 
 /** The stream's renditions: "Auto" (by the bandwidth) first, then each by its picture's height. */
 const RenditionControl = observer(function RenditionControl({ controller }: Props) {
-  const { qualities, chosenQuality } = controller.player;
+  const { qualities, chosenQuality, isInitialized } = controller.player;
   const renditions = qualities.value;
-  if (renditions.length === 0) return null;
+  if (renditions.length === 0 || !isInitialized.value) return null;
   const shown = controller.isShowControl.value;
   const text = (index: number | null) => {
     const rendition = index === null ? undefined : renditions[index];

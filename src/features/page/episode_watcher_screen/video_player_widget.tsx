@@ -71,6 +71,15 @@ function SeekTapArea({ onTap, onSeek }: Pick<VideoPlayerWidgetProps, 'onTap' | '
   );
 }
 
+/** No stream is coming: black, no loading indicator, the tap action still there. */
+export function NothingToPlay({ onTap }: { onTap(): void }) {
+  return (
+    <div className="video-player-widget">
+      <TapArea label="Show controls" onTap={onTap} />
+    </div>
+  );
+}
+
 /** The loading indicator, centred, with the tap action over it. */
 export function PlayerLoading({ onTap }: { onTap(): void }) {
   return (
