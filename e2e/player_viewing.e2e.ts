@@ -124,6 +124,29 @@ test.describe('in landscape', () => {
     await waitForPlayback(page);
   });
 
+  test('the system’s media controls show the episode and its title, and follow play and pause', async ({
+    page,
+    request,
+  }) => {
+    const title = await playable(request);
+    const episode = title.episodes[0]!;
+    await playFromTitlePage(page, title, episode);
+    const session = () =>
+      page.evaluate(() => ({
+        title: navigator.mediaSession.metadata?.title,
+        album: navigator.mediaSession.metadata?.album,
+        artwork: navigator.mediaSession.metadata?.artwork.length,
+        state: navigator.mediaSession.playbackState,
+      }));
+    await expect
+      .poll(session)
+      .toEqual({ title: episode.name, album: title.titleName, artwork: 2, state: 'playing' });
+    await page.keyboard.press('k');
+    await expect.poll(async () => (await session()).state).toBe('paused');
+    await page.locator('.episode-watcher').getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(async () => (await session()).title).toBeUndefined();
+  });
+
   test('Skip intro jumps 85 s in the opening minutes, and is gone once used', async ({ page, request }) => {
     const title = await playable(request);
     await playFromTitlePage(page, title, title.episodes[0]!);
