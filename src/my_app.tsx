@@ -8,7 +8,7 @@ import { dismissKeyboardOnTap } from './core/keyboard_dismiss';
 import type { CrashReporter } from './platform/crash_reporting/crash_reporter';
 import type { SessionService } from './features/controller/session_service';
 import { SnackbarView } from './features/widget/snackbar_view';
-import { UpdateNotice } from './features/widget/update_notice';
+import { onDemandView } from './features/widget/on_demand_view';
 import { inIdleTurn } from './core/when_idle';
 import type { AppUpdates } from './platform/app_updates/app_updates';
 import { TranslationsContext } from './resource/languages/translation_loader';
@@ -32,6 +32,10 @@ const SessionNotice = observer(function SessionNotice({ session }: { session: Se
  * Keeps the app for offline starts once the first view has settled, and offers a new build when one is
  * ready: the page reloads into it only on the viewer's tap, never under a video.
  */
+const UpdateNotice = onDemandView('The new version notice', () =>
+  import('./features/widget/update_notice').then((module) => module.UpdateNotice),
+);
+
 function NewVersion({ appUpdates }: { appUpdates: AppUpdates }) {
   const [ready, setReady] = useState(false);
   useEffect(() => inIdleTurn(() => appUpdates.watch(() => setReady(true))), [appUpdates]);

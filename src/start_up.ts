@@ -151,7 +151,15 @@ export async function startUp(
   Registry.put(ShareSheet, platform.shareSheet, { permanent: true });
   Registry.put(SessionMemory, platform.sessionMemory, { permanent: true });
   // The last feed and the titles seen lately, for starts without network; opened with the first use.
-  Registry.put(KeptAnswers, new KeptAnswers(), { permanent: true });
+  Registry.put(
+    KeptAnswers,
+    new KeptAnswers(() =>
+      loadCode('The kept answers', () => import('./data_source/local/kept_answers_database')).then(
+        ({ openKeptAnswers }) => openKeptAnswers(globalThis.indexedDB ?? null),
+      ),
+    ),
+    { permanent: true },
+  );
   // The account screens' sign-ins and the licence page they show.
   const { googleSignIn, facebookLogin, firebaseAuthentication } = platform.socialSignIn;
   Registry.put(GoogleSignIn, googleSignIn, { permanent: true });

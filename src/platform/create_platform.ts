@@ -20,8 +20,7 @@ import { createSocialSignIn } from './social_sign_in/create_social_sign_in';
 import { OnDemandVideoPlayers } from './video_player/on_demand_video_players';
 import type { EarlyPageRequest, StartUpPlatform } from './start_up_platform';
 import { WebSessionMemory } from './session_memory/web_session_memory';
-import { NoAppUpdates } from './app_updates/app_updates';
-import { WebAppUpdates } from './app_updates/web_app_updates';
+import { NoAppUpdates, OnDemandAppUpdates } from './app_updates/app_updates';
 
 /** The web app of the configured Firebase project, if any. */
 export interface FirebaseWebConfig {
@@ -145,7 +144,11 @@ export async function createPlatform(settings: PlatformSettings): Promise<StartU
     sessionMemory: new WebSessionMemory(),
     appUpdates:
       !isNative && 'serviceWorker' in navigator
-        ? new WebAppUpdates(navigator.serviceWorker)
+        ? new OnDemandAppUpdates(() =>
+            loadCode('The offline copy', () => import('./app_updates/web_app_updates')).then(
+              ({ WebAppUpdates }) => new WebAppUpdates(navigator.serviceWorker),
+            ),
+          )
         : new NoAppUpdates(),
   };
 }

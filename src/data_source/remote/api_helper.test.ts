@@ -55,7 +55,7 @@ beforeEach(async () => {
     { getToken: () => null },
     { tokenRefused: () => undefined },
   );
-  repository = new HomeRepository(helper, new HomeFeedKeeper(new KeptAnswers(null)));
+  repository = new HomeRepository(helper, new HomeFeedKeeper(new KeptAnswers(async () => null)));
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

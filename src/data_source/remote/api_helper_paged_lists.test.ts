@@ -104,7 +104,7 @@ const operations = [
   {
     name: 'getListDataExplore',
     call: () =>
-      new HomeRepository(helper, new HomeFeedKeeper(new KeptAnswers(null))).getListDataExplore(
+      new HomeRepository(helper, new HomeFeedKeeper(new KeptAnswers(async () => null))).getListDataExplore(
         'slice of life',
       ),
     body: 'action=genre&genre_slug=slice of life',

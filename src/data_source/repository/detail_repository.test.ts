@@ -9,6 +9,7 @@ import { JsonHttpClient } from '../../core/services/json_http_client';
 import { ApiHelper } from '../remote/api_helper';
 import { ApiError, DecodeError } from '../schema/common/app_errors';
 import { KeptAnswers } from '../local/kept_answers';
+import { openKeptAnswers } from '../local/kept_answers_database';
 import { DetailRepository } from './detail_repository';
 
 let server: Server;
@@ -44,7 +45,7 @@ beforeEach(async () => {
     await Encryption.create('5a5a5a5a5a5a5a5a', '0f0f0f0f0f0f0f0f'),
     () => `http://127.0.0.1:${port}/lumo.php`,
   );
-  kept = new KeptAnswers(new IDBFactory());
+  kept = new KeptAnswers(() => openKeptAnswers(new IDBFactory()));
   repository = new DetailRepository(
     new ApiHelper({ oneSignalId: '' }, client, { getToken: () => token }, { tokenRefused: () => undefined }),
     kept,

@@ -1,7 +1,8 @@
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it } from 'vitest';
-import { KEPT_PER_KIND, KeptAnswers } from '../local/kept_answers';
+import { KeptAnswers } from '../local/kept_answers';
+import { KEPT_PER_KIND, openKeptAnswers } from '../local/kept_answers_database';
 import { DashboardDto } from '../remote/dtos/dashboard_list_dto';
 import { HomeFeedKeeper, isKeptFeedFresh, KEPT_FEED_MAX_AGE_MILLIS } from './kept_feed';
 
@@ -20,11 +21,11 @@ const feedAnswer = {
 describe('KeptAnswers', () => {
   it('keeps an answer with its time across instances, and the newest of a kind only', async () => {
     const factory = new IDBFactory();
-    const writing = new KeptAnswers(factory);
+    const writing = new KeptAnswers(() => openKeptAnswers(factory));
     for (let index = 0; index <= KEPT_PER_KIND; index += 1)
       await writing.keep(`movie:${index}`, { index }, index);
     await writing.keep('dashboard', { feed: true }, 7);
-    const reading = new KeptAnswers(factory);
+    const reading = new KeptAnswers(() => openKeptAnswers(factory));
     // The oldest title made room for the newest; another kind is not counted against it.
     expect(await reading.read('movie:0')).toBeNull();
     expect(await reading.read(`movie:${KEPT_PER_KIND}`)).toEqual({
@@ -36,7 +37,7 @@ describe('KeptAnswers', () => {
   });
 
   it('passes over a device without a database', async () => {
-    const none = new KeptAnswers(null);
+    const none = new KeptAnswers(async () => null);
     await none.keep('dashboard', {}, 1);
     expect(await none.read('dashboard')).toBeNull();
   });
@@ -55,7 +56,7 @@ describe('the kept feed', () => {
   });
 
   it('gives back the feed it kept, and nothing once it is too old or no longer decodes', async () => {
-    const kept = new KeptAnswers(new IDBFactory());
+    const kept = new KeptAnswers(() => openKeptAnswers(new IDBFactory()));
     let now = 100 * DAY;
     const keeper = new HomeFeedKeeper(kept, () => now);
     await keeper.keep(feedAnswer);

@@ -11,10 +11,15 @@ import { CarouselBackground } from './carousel_background';
 import { HomeCarousel } from './home_carousel';
 import { HomeCategoryBlock } from './home_category_block';
 import { HomeTabBar } from './home_tab_bar';
-import { KeptFeedNotice } from './kept_feed_notice';
+import { onDemandView } from '../../widget/on_demand_view';
 import { HomeAppBar } from './widgets/home_app_bar';
 import { ErrorScreenWidget } from '../../widget/error_screen_widget';
 import './home_page.css';
+
+/** Shown only while the feed on show is the kept copy: its code comes then. */
+const KeptFeedNotice = onDemandView('The offline notice', () =>
+  import('./kept_feed_notice').then((module) => module.KeptFeedNotice),
+);
 
 interface HomePageProps {
   controller: HomeController;
