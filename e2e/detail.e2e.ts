@@ -124,7 +124,7 @@ test('a signed-out My List asks to log in; Share copies the title where there is
 });
 
 for (const fault of ['status500', 'badRecord'] as const) {
-  test(`with the title operation failing (${fault}) the page keeps loading and back still works`, async ({
+  test(`with the title operation failing (${fault}) the page ends on a retry that shows the title once it is lifted, and back still works`, async ({
     page,
     request,
   }) => {
@@ -134,18 +134,45 @@ for (const fault of ['status500', 'badRecord'] as const) {
     const answered = page.waitForResponse((response) => response.url().includes('action=movie'));
     await page.locator('.home-carousel-slide--current .carousel-item').click();
     await answered;
-    await expect(page.locator('.detail-screen .wave-spinner')).toBeVisible();
+    const retry = page.locator('.detail-screen').getByRole('button', { name: 'Tap to try again' });
+    await expect(retry).toBeVisible();
+    await expect(page.locator('.detail-screen .wave-spinner')).toHaveCount(0);
     await expect(page.getByText('Select the episode')).toHaveCount(0);
     // Checked once the page transition is over and the main page beneath is hidden.
     await expect(page.locator('ion-router-outlet > .ion-page:has(.home-screen)')).toHaveClass(
       /ion-page-hidden/,
     );
     expect(await accessibilityViolations(page)).toEqual([]);
+
+    // Still failing, the retry asks again and comes back to itself.
+    const askedAgain = page.waitForResponse((response) => response.url().includes('action=movie'));
+    await retry.click();
+    await askedAgain;
+    await expect(retry).toBeVisible();
+
+    await setFault(request, 'movie', null);
+    await retry.click();
+    await expect(page.getByText('Select the episode')).toBeVisible();
+    await expect(retry).toHaveCount(0);
+    await expect(tiles(page).first()).toBeVisible();
+
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.locator('.home-category-block')).toBeVisible();
     await expect(page.locator('.detail-screen')).toHaveCount(0);
   });
 }
+
+test('a title that is slow to come keeps its loading indicator until it is shown', async ({
+  page,
+  request,
+}) => {
+  await setFault(request, 'movie', 'slow');
+  await page.goto(`/detail_screen?id=${titles.episodes250}&share_link=x`);
+  await expect(page.locator('.detail-screen .wave-spinner')).toBeVisible();
+  await expect(page.getByText('Select the episode')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: 'Tap to try again' })).toHaveCount(0);
+  await expect(tiles(page)).toHaveCount(101);
+});
 
 test('the title page and its episode list pass axe', async ({ page }) => {
   await openTitle(page, titles.episodes250);

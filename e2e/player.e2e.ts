@@ -237,7 +237,36 @@ for (const [piece, file] of [
   });
 }
 
-test('with the player link failing, the player keeps loading, back still works and the history is intact', async ({
+const linkRetry = (page: Page) =>
+  page.locator('.episode-watcher').getByRole('button', { name: 'Tap to try again' });
+
+for (const fault of ['status500', 'drop', 'badRecord'] as const) {
+  test(`with the player link failing (${fault}), the player stops on a retry that plays once the fault is lifted`, async ({
+    page,
+    request,
+  }) => {
+    const episode = await playable(request);
+    await setFault(request, 'load_link', fault);
+    await page.goto(playerAddress(episode));
+    await expect(linkRetry(page)).toBeVisible();
+    await expect(page.getByRole('status').filter({ hasText: /loaded/ })).toHaveText(
+      'This episode could not be loaded',
+    );
+    await expect(page.locator('.video-player-widget--loading')).toHaveCount(0);
+    // The controls stay, for the way back.
+    await page.waitForTimeout(9000);
+    await expect(titleBar(page)).not.toHaveClass(/player--collapsed/);
+    expect(await accessibilityViolations(page)).toEqual([]);
+
+    await setFault(request, 'load_link', null);
+    await linkRetry(page).click();
+    await expect.poll(() => currentTime(page), { timeout: 10_000 }).toBeGreaterThan(0.3);
+    await expect(linkRetry(page)).toHaveCount(0);
+    await expect(page.getByRole('status').filter({ hasText: /loaded/ })).toHaveCount(0);
+  });
+}
+
+test('with the player link failing, the player stops on a retry, back still works and the history is intact', async ({
   page,
   request,
 }) => {
@@ -252,7 +281,8 @@ test('with the player link failing, the player keeps loading, back still works a
   const answered = page.waitForResponse((response) => response.url().includes('action=load_link'));
   await page.goto(playerAddress({ ...watched, episode: other }));
   await answered;
-  await expect(page.locator('.video-player-widget--loading')).toBeVisible();
+  await expect(linkRetry(page)).toBeVisible();
+  await expect(page.locator('.video-player-widget--loading')).toHaveCount(0);
   await expect(video(page)).toHaveCount(0);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.locator('.home-category-block section').first()).toBeVisible();

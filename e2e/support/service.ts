@@ -44,7 +44,12 @@ export async function dashboard(request: APIRequestContext): Promise<WireCategor
   return (decryptedAnswer(await response.text()) as { data: WireCategory[] }).data;
 }
 
-export async function setFault(request: APIRequestContext, operation: string, fault: string): Promise<void> {
+/** Makes `operation` fail with `fault`; null lifts it. */
+export async function setFault(
+  request: APIRequestContext,
+  operation: string,
+  fault: string | null,
+): Promise<void> {
   await request.put('/__admin/faults', { data: { [operation]: fault } });
 }
 

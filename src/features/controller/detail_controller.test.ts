@@ -507,20 +507,59 @@ describe('DetailController loading', () => {
     expect(showInterstitialIfReady).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, () => void]>([
-    ['the detail request', () => (repository.detail = new Error('down'))],
-    ['the bookmark status', () => ((signedIn = true), (repository.bookmark = new Error('down')))],
-    ['the watch history', () => (history.failure = new Error('closed'))],
-  ])('stays loading without an interstitial when %s fails', async (_case, fail) => {
-    fail();
+  it.each<[string, () => void, () => void]>([
+    [
+      'the detail request',
+      () => (repository.detail = new Error('down')),
+      () => (repository.detail = new DetailMovieDto(title(), episodes(3))),
+    ],
+    [
+      'the bookmark status',
+      () => ((signedIn = true), (repository.bookmark = new Error('down'))),
+      () => (repository.bookmark = true),
+    ],
+    ['the watch history', () => (history.failure = new Error('closed')), () => (history.failure = null)],
+  ])(
+    'ends on the error view without an interstitial when %s fails, and its retry shows the title',
+    async (_case, fail, recover) => {
+      fail();
+      const detail = controller();
+      detail.onInit();
+      expect(detail.isLoading.value).toBe(true);
+      expect(detail.isError.value).toBe(false);
+      await settled();
+      expect(console.log).toHaveBeenCalledWith('Title detail failed:', expect.any(String));
+      expect(detail.isError.value).toBe(true);
+      expect(detail.movieDetail.value.name).toBe(repository.detail instanceof Error ? '' : 'Lumenfall');
+      expect(showInterstitialIfReady).not.toHaveBeenCalled();
+
+      // Still failing, the retry asks again and ends on the error view again.
+      repository.sent.length = 0;
+      detail.retry();
+      expect(detail.isError.value).toBe(false);
+      expect(detail.isLoading.value).toBe(true);
+      await settled();
+      expect(repository.sent[0]).toBe('detail 42');
+      expect(detail.isError.value).toBe(true);
+
+      recover();
+      detail.retry();
+      await settled();
+      expect(detail.isError.value).toBe(false);
+      expect(detail.isLoading.value).toBe(false);
+      expect(detail.movieDetail.value.name).toBe('Lumenfall');
+      expect(span(detail.shownEpisodes.value)).toBe('3..1 (3)');
+      expect(showInterstitialIfReady).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps the error view off a page that was left while its title was failing', async () => {
+    repository.detail = new Error('down');
     const detail = controller();
     detail.onInit();
-    expect(detail.isLoading.value).toBe(true);
+    detail.onClose();
     await settled();
-    expect(console.log).toHaveBeenCalledWith('Title detail failed:', expect.any(String));
-    expect(detail.isLoading.value).toBe(true);
-    expect(detail.movieDetail.value.name).toBe(repository.detail instanceof Error ? '' : 'Lumenfall');
-    expect(showInterstitialIfReady).not.toHaveBeenCalled();
+    expect(detail.isError.value).toBe(false);
   });
 
   it('stays loading and asks nothing when the address has no usable id', async () => {
@@ -528,6 +567,7 @@ describe('DetailController loading', () => {
     detail.onInit();
     await settled();
     expect(detail.isLoading.value).toBe(true);
+    expect(detail.isError.value).toBe(false);
     expect(repository.sent).toEqual([]);
     expect(detail.shareLink).toBe('');
   });

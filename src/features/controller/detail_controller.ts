@@ -90,6 +90,8 @@ export class DetailController extends BaseController {
   readonly id: number | null;
   readonly shareLink: string;
   readonly isLoading = new Rx(false);
+  /** The title could not be loaded: the error view stands in for it, offering to try again. */
+  readonly isError = new Rx(false);
   readonly isExpanded = new Rx(false);
   readonly isBookmarked = new Rx(false);
   readonly pageTags = new Rx<number[]>([]);
@@ -138,10 +140,25 @@ export class DetailController extends BaseController {
     void this.start().catch((error: unknown) => reportFailure('Title detail', error));
   }
 
-  /** A failure ends here: the screen keeps its loading indicator and no interstitial shows. */
+  /** The error view's retry: the title is asked for again, as when the page opened. */
+  retry(): void {
+    this.handleInit();
+  }
+
+  /**
+   * A failed load ends on the error view and no interstitial shows; an address without an id has nothing
+   * to ask again and keeps its loading indicator.
+   */
   private async start(): Promise<void> {
     this.isLogin.value = this.services.sharedPreferencesRepo.isSignedIn();
-    await this.getDetailData();
+    this.isError.value = false;
+    try {
+      await this.getDetailData();
+    } catch (error) {
+      if (this.isClosed) return;
+      this.isError.value = this.id !== null;
+      throw error;
+    }
     if (this.isClosed) return;
     this.showInterstitialAd();
     await this.warmLikelyEpisode();

@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiConnectionError, StreamLinkNotFoundError } from '../../data_source/schema/common/app_errors';
+import {
+  ApiConnectionError,
+  DecodeError,
+  ResponseStatusError,
+  StreamLinkNotFoundError,
+} from '../../data_source/schema/common/app_errors';
 import { answerFor, flush, opened, setUp } from '../../test_support/episode_watcher_fakes';
+import { EPISODE_NOT_LOADED } from './episode_watcher_controller';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -39,16 +45,61 @@ describe('EpisodeWatcherController start', () => {
     expect(controller.isPlaying.value).toBe(true);
   });
 
-  it('after a failed link request keeps loading, makes no player and records nothing', async () => {
-    const { controller, api, history, players } = await opened({}, ({ api }) => {
+  it.each<[string, Error]>([
+    ['cannot reach the service', new ApiConnectionError(new Error('refused'))],
+    ['is answered with a failure status', new ResponseStatusError('Internal Server Error', 500)],
+    ['gets an answer of the wrong shape', new DecodeError('data.player', 'an object', 'nothing')],
+  ])(
+    'when the link request %s, stops loading on a retry with the controls held, and the retry plays',
+    async (_case, failure) => {
+      const { controller, api, history, players, routeArguments } = await opened({}, ({ api }) => {
+        api.answerAtOnce = false;
+      });
+      api.links.get('')?.reject(failure);
+      await flush();
+      expect(controller.isLoading.value).toBe(false);
+      expect(controller.isLinkFailed.value).toBe(true);
+      expect(controller.notice.text.value).toBe(EPISODE_NOT_LOADED);
+      expect(players.streams).toEqual([]);
+      expect(history.written).toEqual([]);
+      expect(controller.serverOptions.value).toEqual([]);
+      await vi.advanceTimersByTimeAsync(60_000);
+      expect(controller.isShowControl.value).toBe(true);
+
+      // Still failing: asked again, it ends where it was.
+      controller.retryEpisode();
+      expect([controller.isLinkFailed.value, controller.isLoading.value]).toEqual([false, true]);
+      expect(controller.notice.text.value).toBe('');
+      api.links.get('')?.reject(failure);
+      await flush();
+      expect(controller.isLinkFailed.value).toBe(true);
+      expect(controller.notice.text.value).toBe(EPISODE_NOT_LOADED);
+
+      controller.retryEpisode();
+      api.links.get('')?.resolve(answerFor('Lumo'));
+      await flush();
+      expect(api.linkRequests).toEqual([
+        [7, ''],
+        [7, ''],
+        [7, ''],
+      ]);
+      expect(players.streams.map((player) => player.address)).toEqual(['https://links/Lumo/stream.m3u8']);
+      expect(controller.isLinkFailed.value).toBe(false);
+      expect(controller.isLoading.value).toBe(false);
+      expect(controller.isPlaying.value).toBe(true);
+      expect(controller.notice.text.value).toBe('');
+      expect(history.written).toEqual([routeArguments.episode_model]);
+      await vi.advanceTimersByTimeAsync(4000);
+      expect(controller.isShowControl.value).toBe(false);
+    },
+  );
+
+  it('offers no retry while its first link is on its way', async () => {
+    const { controller, api } = await opened({}, ({ api }) => {
       api.answerAtOnce = false;
     });
-    api.links.get('')?.reject(new ApiConnectionError(new Error('refused')));
-    await flush();
-    expect(controller.isLoading.value).toBe(true);
-    expect(players.streams).toEqual([]);
-    expect(history.written).toEqual([]);
-    expect(controller.serverOptions.value).toEqual([]);
+    controller.retryEpisode();
+    expect(api.linkRequests).toEqual([[7, '']]);
   });
 
   it('once no server could start, shows the controls for good and still records the episode', async () => {

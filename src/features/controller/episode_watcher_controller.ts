@@ -25,6 +25,9 @@ import type { PlayerState } from './player_state';
 import { PlayerStreams } from './player_streams';
 import { ServerFailover } from './server_failover';
 
+/** Said over the player once the episode's link did not come, with the retry beneath it. */
+export const EPISODE_NOT_LOADED = 'This episode could not be loaded';
+
 const EMBED_STYLE = '<style>body { margin:0; padding:0;}}</style>';
 
 const HIDE_CONTROLS_AFTER_READY_MILLIS = 8000;
@@ -50,6 +53,8 @@ export class EpisodeWatcherController extends BaseController {
   readonly playingLink = new Rx('');
   readonly currentServer = new Rx('');
   readonly isLoading = new Rx(false);
+  /** The episode's link did not come: nothing loads until the viewer tries again. */
+  readonly isLinkFailed = new Rx(false);
   readonly isShowControl = new Rx(true);
   readonly isShowServerList = new Rx(false);
   readonly isShowSpeedList = new Rx(false);
@@ -155,10 +160,36 @@ export class EpisodeWatcherController extends BaseController {
     this.resume.begin(episode);
     this.services.videoPlayers.prepare();
     await this.screen.take();
-    await this.getCodeEpisode('', this.resume.startPoint());
+    await this.loadEpisode(episode);
+  }
+
+  /**
+   * The episode's first link, from where it was left, then its place in the history. A link that does not
+   * come ends the loading: the controls stay open on a notice, and `retryEpisode` asks again.
+   */
+  private async loadEpisode(episode: EpisodeItemModel): Promise<void> {
+    this.isLinkFailed.value = false;
+    try {
+      await this.getCodeEpisode('', this.resume.startPoint());
+    } catch (error) {
+      if (this.isClosed) throw error;
+      this.isLoading.value = false;
+      this.isLinkFailed.value = true;
+      this.holdControls(true);
+      this.notice.show(EPISODE_NOT_LOADED);
+      throw error;
+    }
     // Left before the first attempt ended: nothing was watched.
     if (this.isClosed) return;
     await this.historyStoreService.addEpisodeHistory(episode);
+  }
+
+  /** The retry offered once the episode's link did not come: asks for it again. */
+  retryEpisode(): void {
+    if (this.episodeModel === null || !this.isLinkFailed.value) return;
+    this.notice.clear();
+    this.holdControls(false);
+    void this.loadEpisode(this.episodeModel).catch((error: unknown) => reportFailure('Player start', error));
   }
 
   private async findNextEpisode(episode: EpisodeItemModel): Promise<void> {

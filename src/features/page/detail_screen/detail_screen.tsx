@@ -5,6 +5,7 @@ import { ResColors } from '../../../resource/res_color';
 import { DetailController } from '../../controller/detail_controller';
 import { AppBarCus } from '../../widget/app_bar_cus';
 import { AppBarIconButton } from '../../widget/app_bar_icon_button';
+import { ErrorScreenWidget } from '../../widget/error_screen_widget';
 import { PageLoadingWidget } from '../../widget/page_loading_widget';
 import { SnackbarView } from '../../widget/snackbar_view';
 import { EpisodeListDialog } from './widgets/episode_list_dialog';
@@ -33,7 +34,7 @@ export const DetailPage = observer(function DetailPage() {
         ]}
       />
       <BaseScreenView padding={16} backgroundColor="#101A1C">
-        {controller.isLoading.value ? <PageLoadingWidget /> : <DetailBody controller={controller} />}
+        <DetailContent controller={controller} />
       </BaseScreenView>
       <EpisodeListDialog
         isOpen={controller.isEpisodeListOpen.value}
@@ -44,6 +45,14 @@ export const DetailPage = observer(function DetailPage() {
       <SnackbarView message={controller.snackbar.value} onDismiss={() => controller.dismissSnackbar()} />
     </div>
   );
+});
+
+const DetailContent = observer(function DetailContent({ controller }: { controller: DetailController }) {
+  if (controller.isError.value) {
+    return <ErrorScreenWidget image="assets/images/error_state.png" onRetry={() => controller.retry()} />;
+  }
+  if (controller.isLoading.value) return <PageLoadingWidget />;
+  return <DetailBody controller={controller} />;
 });
 
 function DetailBody({ controller }: { controller: DetailController }) {

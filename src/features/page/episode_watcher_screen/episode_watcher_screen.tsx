@@ -16,6 +16,11 @@ interface Props {
 
 const VideoArea = observer(function VideoArea({ controller }: Props) {
   if (controller.hasNoServerLeft) return <NothingToPlay onTap={() => controller.showControls()} />;
+  if (controller.isLinkFailed.value) {
+    return (
+      <NothingToPlay onTap={() => controller.showControls()} onRetry={() => controller.retryEpisode()} />
+    );
+  }
   if (controller.playingLink.value === '' || controller.isLoading.value) {
     return <PlayerLoading onTap={() => controller.showControls()} />;
   }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type MouseEvent } from 'react';
+import { errorScreenRetryLabel } from '../../widget/error_screen_widget';
 import { PageLoadingWidget } from '../../widget/page_loading_widget';
 import { DoubleTapSeek, SEEK_RUN_MILLIS, seekRippleText, sideOf } from './double_tap_seek';
 
@@ -71,11 +72,19 @@ function SeekTapArea({ onTap, onSeek }: Pick<VideoPlayerWidgetProps, 'onTap' | '
   );
 }
 
-/** No stream is coming: black, no loading indicator, the tap action still there. */
-export function NothingToPlay({ onTap }: { onTap(): void }) {
+/**
+ * No stream is coming: black, no loading indicator, the tap action still there; with `onRetry`, a button
+ * over it that asks again.
+ */
+export function NothingToPlay({ onTap, onRetry }: { onTap(): void; onRetry?: () => void }) {
   return (
     <div className="video-player-widget">
       <TapArea label="Show controls" onTap={onTap} />
+      {onRetry && (
+        <button type="button" className="error-screen__retry video-player-widget__retry" onClick={onRetry}>
+          {errorScreenRetryLabel}
+        </button>
+      )}
     </div>
   );
 }
