@@ -23,34 +23,52 @@ test.afterAll(async ({ request }) => resetService(request));
 
 const notice = (page: Page) => page.getByRole('status').filter({ hasText: /server/ });
 
-/** When the page first got a refused media segment, and where the video stood then. */
-function firstRefusedSegment(page: Page): Promise<{ at: number; position: number }> {
+/** When the page first got a refused media segment. */
+function firstRefusedSegment(page: Page): Promise<number> {
   return new Promise((resolve) => {
-    const onResponse = (response: { status(): number; url(): string }) => {
+    const onResponse = (response: { status(): number }) => {
       if (response.status() !== 503) return;
       page.off('response', onResponse);
-      const at = Date.now();
-      void currentTime(page).then((position) => resolve({ at, position }));
+      resolve(Date.now());
     };
     page.on('response', onResponse);
   });
 }
 
-test('a server failing at 30 s hands playback to the next one within 3 s, at the same second, with no tap', async ({
+/**
+ * Where the video on screen stood last while it had a stream: read once it has been replaced, since by
+ * the time a test hears of the failure the element may already be released (and reads 0).
+ */
+async function lastPositionOf(page: Page): Promise<() => Promise<number>> {
+  const element = await video(page).elementHandle();
+  await element!.evaluate((node: HTMLVideoElement) => {
+    const note = () => {
+      if (node.currentSrc !== '' && node.readyState > 0) node.dataset['last'] = String(node.currentTime);
+    };
+    note();
+    node.addEventListener('timeupdate', note);
+    node.addEventListener('seeked', note);
+  });
+  return () => element!.evaluate((node: HTMLVideoElement) => Number(node.dataset['last']));
+}
+
+test('a server failing mid-episode hands playback to the next one within 3 s, at the same second, with no tap', async ({
   page,
   request,
 }) => {
   const title = await playable(request);
-  await setStreamFaults(request, { Lumo: { failAfterSeconds: 30 } });
+  // Far enough in that the buffer ahead of the start (30 s) never reaches it: only the seek leads there.
+  await setStreamFaults(request, { Lumo: { failAfterSeconds: 60 } });
   await playFromTitlePage(page, title, title.episodes.at(-1)!);
   const refused = firstRefusedSegment(page);
-  await seekVideo(page, 24);
-  const failure = await refused;
+  const failedAt = await lastPositionOf(page);
+  await seekVideo(page, 54);
+  const refusedAt = await refused;
   await expect(notice(page)).toHaveText('Switched to server Kite', { timeout: 10_000 });
-  const switchedAfter = Date.now() - failure.at;
+  const switchedAfter = Date.now() - refusedAt;
   const resumedAt = await currentTime(page);
   expect(switchedAfter, 'time from the refused segment to the next server playing').toBeLessThan(3000);
-  expect(Math.abs(resumedAt - failure.position), 'the second it went on from').toBeLessThanOrEqual(2);
+  expect(Math.abs(resumedAt - (await failedAt())), 'the second it went on from').toBeLessThanOrEqual(2);
   await waitForPlayback(page);
   // Nothing asked the viewer to act: the controls stayed as their own timers had them.
   await expect(page.getByText('This episode could not be played on any server')).toHaveCount(0);
