@@ -1,23 +1,21 @@
-// The reference the smoothness figures hold the app to: the plain Ionic React tabs app of `reference/`,
-// built with the project's Vite into a folder of the run's own and served from 127.0.0.1 by a bare
-// node:http server, with the 20 pictures of its list: thumbnails taken once from the demo service's
-// media routes (the same kind of picture, JPEG posters of the same size, that the app's feed shows).
-import { readFile } from 'node:fs/promises';
+// The reference the smoothness and start-up figures hold the app to: the plain Ionic React tabs app of
+// `reference/`, built with the project's Vite into a folder of the run's own and served from 127.0.0.1 the
+// way the demo service serves the app (its own file server: the same compression for the encodings the
+// browser accepts, the same cache headers and ETags, the shell under the app's policy), with the 20
+// pictures of its list: thumbnails taken once from the demo service's media routes (the same kind of
+// picture, JPEG posters of the same size, that the app's feed shows), answered as the service answers them.
 import { createServer } from 'node:http';
-import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+import { tsImport } from 'tsx/esm/api';
 import { build } from 'vite';
 
 const PICTURES = 20;
 const source = fileURLToPath(new URL('./reference/', import.meta.url));
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.jpg': 'image/jpeg',
-};
+/** The demo service's own modules, so that the reference is answered by the same code as the app. */
+const serviceModule = (path) => tsImport(`../../server/${path}`, import.meta.url);
+/** How the demo service's media routes send their pictures. */
+const PICTURE_CACHE_CONTROL = 'public, max-age=86400';
 
 async function buildReference(outDir) {
   await build({
@@ -44,23 +42,25 @@ async function fetchPictures(serviceUrl) {
 }
 
 /** Files of the build, the pictures, and the app's shell for every other path (the tabs' routes). */
-function serve(outDir, pictures) {
-  const server = createServer(async (request, response) => {
-    const path = (request.url ?? '/').split('?')[0];
-    const picture = pictures.get(path);
-    if (picture !== undefined) {
-      response.writeHead(200, { 'Content-Type': TYPES['.jpg'], 'Cache-Control': 'public, max-age=86400' });
-      response.end(picture);
-      return;
-    }
-    const file = /^\/assets\/[\w.-]+$/.test(path) ? path : '/index.html';
-    try {
-      const body = await readFile(join(outDir, file));
-      response.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
+async function serve(outDir, pictures) {
+  const [{ ClientFiles }, { sendCacheable }, { appShellPolicy }] = await Promise.all([
+    serviceModule('client/client_files.ts'),
+    serviceModule('http/cached_answer.ts'),
+    serviceModule('http/page_policy.ts'),
+  ]);
+  const noSources = { apiUrls: [], remoteConfigUrl: '', pageUrls: [], usesFirebase: false };
+  const files = new ClientFiles(outDir, (scriptHashes) => appShellPolicy(noSources, scriptHashes));
+  const server = createServer((request, response) => {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    const picture = pictures.get(url.pathname);
+    const answered =
+      picture === undefined
+        ? files.handle(request, response, url)
+        : Promise.resolve(sendCacheable(request, response, 'image/jpeg', picture, PICTURE_CACHE_CONTROL));
+    answered.catch((error) => {
+      console.error('reference site:', error);
+      response.destroy();
+    });
   });
   return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
 }
