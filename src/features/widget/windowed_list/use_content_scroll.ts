@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
-import { rowsInView, type ListRows } from './rows_in_view';
+import { startTransition, useEffect, useRef, useState, type RefObject } from 'react';
+import { drawnRows, type ListRows } from './drawn_rows';
 
 /** Until the page is measured, a phone screen's height is assumed. */
 export const ASSUMED_VIEWPORT = 900;
@@ -22,42 +22,57 @@ function whatMovesTheList(list: HTMLElement, content: Element): Element[] {
   return found;
 }
 
+/** Nothing is drawn for any place yet: the first look sets the rows. */
+const UNSET = { from: Infinity, to: -Infinity };
+
 /**
- * The rows of the list at `anchor` in its page's view (Ionic's content), and a few beyond: `[first, end)`.
- * Follows the page's scrolling while `active` (its page is on show); otherwise it listens to nothing and
- * keeps the last rows. A scroll reads only the scroller's offset: where the list sits in the scrolled
- * content is measured when a size changes, after the layout the browser did anyway. The rows change, and
- * the list is drawn again, only when a row edge passes the view's. A list laid out from the bottom up has
- * its page opened at the bottom end, once.
+ * The rows of the list at `anchor` to draw for its page's view (Ionic's content): `[first, end)`, the
+ * rows in view and half a view or more beyond (`drawnRows`). Follows the page's scrolling while `active`
+ * (its page is on show); otherwise it listens to nothing and keeps the last rows.
+ *
+ * A scroll event (the browser sends at most one a frame) reads the scroller's offset and compares it with
+ * the two bounds of the view's current step: nothing else, and no React state, until the view leaves
+ * them. Then the rows of the new step are drawn as a transition, which React may spread over frames: the
+ * rows drawn already reach half a view past the screen. Where the list sits in the scrolled content is
+ * measured when a size changes, after the layout the browser did anyway. A list laid out from the
+ * bottom up has its page opened at the bottom end, once.
  */
-export function useRowsInView(
+export function useDrawnRows(
   anchor: RefObject<HTMLElement | null>,
   start: ListStart,
   active: boolean,
   rows: ListRows,
 ): RowRange {
-  const { count, rowHeight, inset, overscan } = rows;
-  const [range, setRange] = useState<RowRange>(() => rowsInView(0, ASSUMED_VIEWPORT, rows));
+  const { count, rowHeight, inset } = rows;
+  const [range, setRange] = useState<RowRange>(() => {
+    const { first, end } = drawnRows(0, ASSUMED_VIEWPORT, rows);
+    return [first, end];
+  });
   const openedAtBottom = useRef(false);
   useEffect(() => {
-    const shape = { count, rowHeight, inset, overscan };
-    const show = (fromStart: number, viewport: number) => {
-      const [first, end] = rowsInView(fromStart, viewport, shape);
-      setRange((shown) => (shown[0] === first && shown[1] === end ? shown : [first, end]));
-    };
     if (!active) return;
     const list = anchor.current;
     const content = list?.closest('ion-content');
     if (!list || !content || typeof content.getScrollElement !== 'function') return;
+    const shape = { count, rowHeight, inset };
     let scroller: HTMLElement | null = null;
     // The list's near edge in the scrolled content (from its top, or from its bottom end), and the view's height.
     let edge = 0;
     let viewport = ASSUMED_VIEWPORT;
+    let step = UNSET;
     let stopped = false;
     const scrolled = () => {
       if (!scroller) return;
       const fromTop = scroller.scrollTop;
-      show(start === 'top' ? fromTop - edge : edge - fromTop - viewport, viewport);
+      const fromStart = start === 'top' ? fromTop - edge : edge - fromTop - viewport;
+      if (fromStart >= step.from && fromStart < step.to) return;
+      const drawn = drawnRows(fromStart, viewport, shape);
+      step = drawn;
+      startTransition(() =>
+        setRange((shown) =>
+          shown[0] === drawn.first && shown[1] === drawn.end ? shown : [drawn.first, drawn.end],
+        ),
+      );
     };
     const measure = () => {
       if (!scroller) return;
@@ -65,6 +80,7 @@ export function useRowsInView(
       const port = scroller.getBoundingClientRect();
       viewport = scroller.clientHeight || ASSUMED_VIEWPORT;
       edge = (start === 'top' ? box.top : box.bottom) - port.top + scroller.scrollTop;
+      step = UNSET;
       scrolled();
     };
     const resized = new ResizeObserver(measure);
@@ -85,6 +101,6 @@ export function useRowsInView(
       scroller?.removeEventListener('scroll', scrolled);
       resized.disconnect();
     };
-  }, [anchor, start, active, count, rowHeight, inset, overscan]);
+  }, [anchor, start, active, count, rowHeight, inset]);
   return range;
 }

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WindowedList } from './windowed_list';
 
@@ -22,9 +23,13 @@ function renderInContent(count: number) {
     drawn.push(index);
     return <span>{`Item ${index}`}</span>;
   };
-  const view = render(<WindowedList count={count} rowPitch={PITCH} renderItem={renderItem} />, {
-    container: content,
-  });
+  const commits = { count: 0 };
+  const view = render(
+    <Profiler id="list" onRender={() => (commits.count += 1)}>
+      <WindowedList count={count} rowPitch={PITCH} renderItem={renderItem} />
+    </Profiler>,
+    { container: content },
+  );
   const list = view.container.querySelector('ul')!;
   list.getBoundingClientRect = () =>
     ({ top: -scroller.scrollTop, bottom: count * PITCH - scroller.scrollTop }) as DOMRect;
@@ -39,7 +44,7 @@ function renderInContent(count: number) {
     [...list.querySelectorAll('li.windowed-list__item--entering')].map(
       (item) => Number(item.getAttribute('aria-posinset')) - 1,
     );
-  return { drawn, scrollTo, shown, entering };
+  return { drawn, commits, scrollTo, shown, entering };
 }
 
 const range = (from: number, end: number) => Array.from({ length: end - from }, (_, index) => from + index);
@@ -61,36 +66,36 @@ afterEach(() => {
 });
 
 describe('WindowedList', () => {
-  it('builds the rows in view and three beyond each edge, and follows the scroll', async () => {
+  it('builds the rows in view and half a view beyond them, and follows the scroll', async () => {
     const list = renderInContent(1000);
     await act(() => Promise.resolve());
-    expect(list.shown()).toEqual(range(0, 8));
+    expect(list.shown()).toEqual(range(0, 10));
     list.scrollTo(5000);
-    expect(list.shown()).toEqual(range(47, 58));
+    expect(list.shown()).toEqual(range(47, 60));
     list.scrollTo(99_500);
     expect(list.shown()).toEqual(range(992, 1000));
   });
 
-  it('draws nothing again for a scroll within a row, and only the rows it brings in when it crosses one', async () => {
+  it('does no React work for a scroll within a step, and draws only the rows the next step brings in', async () => {
     const list = renderInContent(1000);
     await act(() => Promise.resolve());
     list.drawn.length = 0;
-    list.scrollTo(1);
-    expect(list.drawn).toEqual([8]);
-    list.drawn.length = 0;
-    list.scrollTo(50);
-    list.scrollTo(100);
+    list.commits.count = 0;
+    for (const top of [1, 100, 249, 120, 0]) list.scrollTo(top);
+    expect(list.commits.count).toBe(0);
     expect(list.drawn).toEqual([]);
-    list.scrollTo(101);
-    expect(list.drawn).toEqual([9]);
+    list.scrollTo(250);
+    expect(list.drawn).toEqual([10, 11, 12]);
+    expect(list.commits.count).toBe(1);
   });
 
-  it('lets the first view enter, and shows the rows scrolled in meanwhile without an entrance', async () => {
+  it('lets the first view enter, and shows the rows drawn beyond it or scrolled in meanwhile without an entrance', async () => {
     const list = renderInContent(1000);
     await act(() => Promise.resolve());
-    expect(list.entering()).toEqual(range(0, 8));
+    expect(list.entering()).toEqual(range(0, 9));
+    expect(list.shown()).toEqual(range(0, 10));
     list.scrollTo(5000);
-    expect(list.shown()).toEqual(range(47, 58));
+    expect(list.shown()).toEqual(range(47, 60));
     expect(list.entering()).toEqual([]);
   });
 });

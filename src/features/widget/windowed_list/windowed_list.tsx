@@ -9,11 +9,10 @@ import {
   type ReactNode,
 } from 'react';
 import { PageShownContext } from '../../../core/use_shown';
-import { useRowsInView, type ListStart } from './use_content_scroll';
+import { rowsInView } from './drawn_rows';
+import { ASSUMED_VIEWPORT, useDrawnRows, type ListStart } from './use_content_scroll';
 import './windowed_list.css';
 
-/** Rows built beyond each edge of the view, so that a quick scroll does not show a gap. */
-const OVERSCAN = 3;
 const ENTER_MILLIS = 1200;
 const STAGGER_MILLIS = 100;
 
@@ -34,8 +33,9 @@ export interface WindowedListProps {
 }
 
 /**
- * A long list (or grid) of equal rows in the page's content, of which only the rows in view and a few
- * beyond are built, so the page holds a bounded number of elements however long the list is. The cells
+ * A long list (or grid) of equal rows in the page's content, of which only the rows in view and half a
+ * view or more beyond are built, so the page holds a bounded number of elements however long the list
+ * is; they are built again only as the view moves on by half a view (`useDrawnRows`). The cells
  * shown first fade in, sliding up from 50 below their place, one after another; cells built later by
  * scrolling are simply there. On a page kept built while another is shown, the list follows no scrolling
  * and its entrance waits, paused, until the page is shown.
@@ -54,18 +54,18 @@ export function WindowedList({
   const list = useRef<HTMLUListElement>(null);
   const pageShown = useContext(PageShownContext);
   const rows = Math.ceil(count / columns);
-  const [firstRow, endRow] = useRowsInView(list, start, pageShown, {
-    count: rows,
-    rowHeight: rowPitch,
-    inset,
-    overscan: OVERSCAN,
-  });
+  const shape = { count: rows, rowHeight: rowPitch, inset };
+  const [firstRow, endRow] = useDrawnRows(list, start, pageShown, shape);
   const first = firstRow * columns;
   const end = Math.min(count, endRow * columns);
 
   const [entering, setEntering] = useState(true);
-  // The items of the first view enter; those that scroll in meanwhile are simply there.
-  const [entrance] = useState({ from: first, count: end - first });
+  // The items of the first view enter (the list opens at its starting end); those drawn beyond it, or
+  // scrolled in meanwhile, are simply there.
+  const [entrance] = useState(() => {
+    const [firstShown, endShown] = rowsInView(0, ASSUMED_VIEWPORT, shape);
+    return { from: firstShown * columns, count: Math.min(count, endShown * columns) - firstShown * columns };
+  });
   useEffect(() => {
     if (!entering || !pageShown) return;
     const timer = setTimeout(() => setEntering(false), ENTER_MILLIS + entrance.count * STAGGER_MILLIS);
