@@ -9,6 +9,7 @@ import { LoginGuard, loginLimits, type LoginLimits } from './accounts/login_guar
 import { ResetCodes } from './accounts/reset_codes.js';
 import { apiActions } from './actions/action_table.js';
 import { adminPrefix, handleAdmin } from './admin/admin_routes.js';
+import { InjectedTitles } from './admin/injected_titles.js';
 import { Overrides, type StartingOverrides } from './admin/overrides.js';
 import { AnswerMemo } from './api/answer_memo.js';
 import { handleApi } from './api/api_endpoint.js';
@@ -165,6 +166,7 @@ export function createServiceContext(
     now,
     listLimit: () => overrides.listLimit(),
     overrides,
+    injectedTitles: new InjectedTitles(db),
     actions: apiActions,
     answers: new AnswerMemo(),
     art,

@@ -1,4 +1,5 @@
 import type { DevOutbox } from './accounts/dev_outbox.js';
+import type { InjectedTitles } from './admin/injected_titles.js';
 import type { Overrides } from './admin/overrides.js';
 import type { ActionContext, ApiAction } from './api/api_action.js';
 import type { AnswerMemo } from './api/answer_memo.js';
@@ -16,6 +17,8 @@ export interface ServiceContext extends ActionContext {
   /** The reset codes "sent", for the development outbox page. */
   outbox: DevOutbox;
   overrides: Overrides;
+  /** Titles added through the admin switch, on top of the catalogue. */
+  injectedTitles: InjectedTitles;
   actions: readonly ApiAction[];
   /** Answers kept until the catalogue changes. */
   answers: AnswerMemo;

@@ -5,6 +5,7 @@ import { readJsonObject } from '../http/request_body.js';
 import { sendError, sendJson } from '../http/responses.js';
 import type { JsonObject } from '../records/json.js';
 import type { ServiceContext } from '../service_context.js';
+import { decodeInjection, injectionBodyLimit } from './injected_titles.js';
 import {
   decodeFailingUnits,
   decodeFaultChanges,
@@ -51,6 +52,15 @@ const switches: Readonly<Record<string, Switch>> = {
     put: async ({ overrides }, request) =>
       overrides.setListLimit(decodeListLimit(await readJsonObject(request))),
     remove: ({ overrides }) => overrides.resetListLimit(),
+  },
+  titles: {
+    read: ({ injectedTitles }) => ({ titles: injectedTitles.titleIds() }),
+    put: async ({ injectedTitles, now }, request) =>
+      injectedTitles.add(
+        decodeInjection(await readJsonObject(request, injectionBodyLimit)),
+        Math.floor(now() / 1000),
+      ),
+    remove: ({ injectedTitles }) => injectedTitles.clear(),
   },
   streams: {
     read: ({ overrides }) => overrides.streamFaults(),

@@ -39,9 +39,12 @@ export async function readBody(request: IncomingMessage, limit = bodyLimit): Pro
   return Buffer.concat(chunks);
 }
 
-/** Reads a JSON object body. */
-export async function readJsonObject(request: IncomingMessage): Promise<Record<string, unknown>> {
-  const text = (await readBody(request)).toString('utf8');
+/** Reads a JSON object body of at most `limit` bytes. */
+export async function readJsonObject(
+  request: IncomingMessage,
+  limit = bodyLimit,
+): Promise<Record<string, unknown>> {
+  const text = (await readBody(request, limit)).toString('utf8');
   let value: unknown;
   try {
     value = JSON.parse(text);
