@@ -8,90 +8,22 @@
 // - Reference: the bench's bare Ionic React tabs app (bench/smooth/reference), opened cold, to its list
 //   drawn with its pictures.
 //
-// "Drawn" is the end of the rendering of the first frame after the first feed row is on screen and the
-// carousel's centre picture has decoded (for the reference: its list's first picture). Cold, warm and
-// reference runs take turns, 3 of each; each figure is the median. The warm start's goal is 500 ms from
-// the navigation, printed as the ratio it makes against each baseline.
+// "Drawn" is as bench/start_up/open_app.mjs says. Cold, warm and reference runs take turns, 3 of each;
+// each figure is the median. The warm start's goal is 500 ms from the navigation, printed as the ratio it
+// makes against each baseline. bench/figures/start_up_main_thread.mjs times the main thread's work in the
+// same three starts.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, devices } from '@playwright/test';
+import { chromium } from '@playwright/test';
 import { chromiumFlags, chromiumPath } from '../../config/chromium.mjs';
 import { withAppService } from '../app_service.mjs';
 import { figureLine, median } from '../figure_line.mjs';
 import { startReferenceSite } from '../smooth/reference_site.mjs';
+import { APP, PHONE, REFERENCE, timedOpen, warmedContext } from '../start_up/open_app.mjs';
 
-const PHONE = devices['Pixel 7'];
 const RUNS = 3;
-const CPU_SLOWDOWN = 4;
 const WARM_GOAL_MS = 500;
-const TIMEOUT_MS = 30_000;
-
-const APP = { rows: '.home-category-block section', picture: '.home-carousel-block img' };
-const REFERENCE = { rows: 'ion-item', picture: 'ion-item img' };
-
-/** In the page, before its own scripts: `window.benchDrawn` settles with the time the feed was drawn. */
-function watchDrawn({ rows, picture, timeoutMs }) {
-  window.benchDrawn = new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`nothing was drawn within ${timeoutMs} ms`)), timeoutMs);
-    const ready = () => {
-      const image = document.querySelector(picture);
-      return (
-        document.querySelector(rows)?.checkVisibility() === true &&
-        image instanceof HTMLImageElement &&
-        image.complete &&
-        image.naturalWidth > 0
-      );
-    };
-    const check = () => {
-      if (!ready()) return requestAnimationFrame(check);
-      clearTimeout(timer);
-      // The frame that shows them is rendered once a message posted from its callback is handled.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => resolve(performance.now());
-        channel.port2.postMessage(null);
-      });
-    };
-    requestAnimationFrame(check);
-  });
-}
-
-async function timedOpen(context, url, marks) {
-  const page = await context.newPage();
-  const session = await context.newCDPSession(page);
-  await session.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.addInitScript(watchDrawn, { ...marks, timeoutMs: TIMEOUT_MS });
-  await page.goto(url);
-  const drawn = await page.evaluate(() => window.benchDrawn);
-  return { page, drawn };
-}
-
-/** A context that has opened the app once and keeps it: worker in control, feed kept on the device. */
-async function warmedContext(browser, url) {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
-  const page = await context.newPage();
-  await page.goto(`${url}/main_page`);
-  await page.waitForFunction(
-    () =>
-      navigator.serviceWorker.controller !== null &&
-      new Promise((resolve) => {
-        const opening = indexedDB.open('lumo-kept');
-        opening.onsuccess = () => {
-          const database = opening.result;
-          if (!database.objectStoreNames.contains('answers')) return resolve(false);
-          const reading = database.transaction('answers').objectStore('answers').get('dashboard');
-          reading.onsuccess = () => resolve(reading.result !== undefined);
-          reading.onerror = () => resolve(false);
-        };
-        opening.onerror = () => resolve(false);
-      }),
-    null,
-    { timeout: TIMEOUT_MS, polling: 200 },
-  );
-  await page.close();
-  return context;
-}
 
 export async function run() {
   const dir = await mkdtemp(join(tmpdir(), 'lumo-bench-warm-'));
