@@ -2,7 +2,7 @@
 import { flag } from './json_kinds';
 import { defineRecord, recordOf } from './record_recipe';
 
-class BookmarkData extends defineRecord('BookmarkData', {
+export class BookmarkData extends defineRecord('BookmarkData', {
   bookmark: flag('bookmark').or(false),
 }) {}
 
