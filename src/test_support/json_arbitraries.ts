@@ -1,6 +1,7 @@
 /**
  * JSON inputs for decoder properties: any JSON value, and answers close to a valid one, a few of whose
- * members, at any depth, are removed, nulled, replaced by another value or type, or reordered.
+ * members, at any depth, are removed, nulled, replaced by another value or type, joined by unknown ones,
+ * or reordered.
  */
 import fc from 'fast-check';
 
@@ -23,7 +24,7 @@ const otherTypes = (value: JsonValue): JsonValue[] =>
     (other) => typeof other !== typeof value || Array.isArray(other) !== Array.isArray(value),
   );
 
-const MUTATIONS = ['remove', 'null', 'retype', 'replace', 'reorder'] as const;
+const MUTATIONS = ['remove', 'null', 'retype', 'replace', 'add', 'reorder'] as const;
 
 interface Mutation {
   readonly kind: (typeof MUTATIONS)[number];
@@ -40,20 +41,31 @@ const mutation: fc.Arbitrary<Mutation> = fc.record({
   value: fc.jsonValue({ maxDepth: 2 }),
 });
 
+/** Sets a member as JSON parsing would: an own property, `__proto__` included. */
+const put = (container: Mutable, key: string, value: JsonValue): void => {
+  Object.defineProperty(container, key, { value, enumerable: true, writable: true, configurable: true });
+};
+
 function apply(answer: JsonValue, { kind, where, member, value }: Mutation): void {
   const all = containers(answer);
   const container = all[where % all.length];
   if (container === undefined) return;
-  const keys = Object.keys(container);
+  if (kind === 'add') {
+    // A member the decoders do not know, anywhere among the others; in a list, an element.
+    if (Array.isArray(container)) container.splice(member % (container.length + 1), 0, value);
+    else put(container, `unknown ${member % 4}`, value);
+    return;
+  }
   if (kind === 'reorder') {
     if (Array.isArray(container)) container.reverse();
     else
       for (const [key, item] of Object.entries(container).reverse()) {
         delete container[key];
-        container[key] = item;
+        put(container, key, item);
       }
     return;
   }
+  const keys = Object.keys(container);
   const key = keys[member % Math.max(keys.length, 1)];
   if (key === undefined) return;
   const current: JsonValue = Reflect.get(container, key);
@@ -64,7 +76,7 @@ function apply(answer: JsonValue, { kind, where, member, value }: Mutation): voi
   }
   const others = otherTypes(current);
   const replacement = { null: null, retype: others[member % others.length]!, replace: value }[kind];
-  Reflect.set(container, key, replacement);
+  put(container, key, replacement);
 }
 
 /** `fixture` with up to `most` members changed; the fixture itself is left as it is. */

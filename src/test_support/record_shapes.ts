@@ -8,7 +8,8 @@ import { EpisodeItemModel } from '../data_source/remote/dtos/episode_item_model'
 /** The first fault of `value` (found at `at`), or null when it has the shape. */
 export type Shape = (value: unknown, at: string) => string | null;
 
-const expect =
+/** A shape that `holds` tells, called `what` in a fault. */
+export const shapeOf =
   (what: string, holds: (value: unknown) => boolean): Shape =>
   (value, at) =>
     holds(value) ? null : `${at}: ${what} expected, found ${describe(value)}`;
@@ -17,14 +18,21 @@ function describe(value: unknown): string {
   if (value === undefined) return 'nothing';
   if (Array.isArray(value)) return 'a list';
   if (value instanceof Date) return `the date ${String(value.getTime())}`;
-  return `${typeof value} ${JSON.stringify(value) ?? String(value)}`.slice(0, 80);
+  let shown: string;
+  try {
+    shown = JSON.stringify(value) ?? String(value);
+  } catch {
+    // A big integer, somewhere inside.
+    shown = String(value);
+  }
+  return `${typeof value} ${shown}`.slice(0, 80);
 }
 
-export const text = expect('a text', (value) => typeof value === 'string');
+export const text = shapeOf('a text', (value) => typeof value === 'string');
 /** A number without a fraction: the recipe's integers and whole numbers alike. */
-export const integer = expect('an integer', Number.isInteger);
-export const flag = expect('a flag', (value) => typeof value === 'boolean');
-export const validDate = expect(
+export const integer = shapeOf('an integer', Number.isInteger);
+export const flag = shapeOf('a flag', (value) => typeof value === 'boolean');
+export const validDate = shapeOf(
   'a valid date',
   (value) => value instanceof Date && Number.isFinite(value.getTime()),
 );
@@ -39,7 +47,7 @@ function isJsonValue(value: unknown): boolean {
 }
 
 /** Any JSON value: what the records carry as the service sent it. */
-export const json = expect('a JSON value', isJsonValue);
+export const json = shapeOf('a JSON value', isJsonValue);
 
 export const nullable =
   (shape: Shape): Shape =>
@@ -65,16 +73,33 @@ export function record<T extends object>(
   type: abstract new (...args: never[]) => T,
   fields: { readonly [K in keyof T]?: Shape },
 ): Shape {
-  const shapes = Object.entries<Shape | undefined>(fields).flatMap(([name, shape]) =>
-    shape ? [{ name, shape }] : [],
+  return withFields(type.name, (value) => value instanceof type, fields);
+}
+
+/** A plain object (of an interface) with exactly `fields`, each of its shape. */
+export function plain<T extends object>(name: string, fields: { readonly [K in keyof T]-?: Shape }): Shape {
+  return withFields(
+    name,
+    (value) => isObject(value) && Object.getPrototypeOf(value) === Object.prototype,
+    fields,
   );
-  const names = shapes.map(({ name }) => name).sort();
+}
+
+const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
+function withFields(
+  name: string,
+  holds: (value: unknown) => boolean,
+  fields: { readonly [key: string]: Shape | undefined },
+): Shape {
+  const shapes = Object.entries(fields).flatMap(([field, shape]) => (shape ? [{ field, shape }] : []));
+  const names = shapes.map(({ field }) => field).sort();
   return (value, at) => {
-    if (!(value instanceof type)) return `${at}: a ${type.name} expected, found ${describe(value)}`;
+    if (!holds(value) || !isObject(value)) return `${at}: a ${name} expected, found ${describe(value)}`;
     const own = Object.keys(value).sort();
     if (own.join() !== names.join()) return `${at}: fields [${own.join()}] instead of [${names.join()}]`;
-    for (const { name, shape } of shapes) {
-      const fault = shape(Reflect.get(value, name), `${at}.${name}`);
+    for (const { field, shape } of shapes) {
+      const fault = shape(Reflect.get(value, field), `${at}.${field}`);
       if (fault !== null) return fault;
     }
     return null;
@@ -83,8 +108,8 @@ export function record<T extends object>(
 
 export const faultOf = (shape: Shape, value: unknown): string | null => shape(value, 'decoded');
 
-/** One episode, as the detail answer and the watch history both give it. */
-export const episodeShape = record(EpisodeItemModel, {
+/** The fields of one episode as a detail answer gives it. */
+export const episodeFields = {
   id: integer,
   episodeId: integer,
   name: text,
@@ -97,4 +122,6 @@ export const episodeShape = record(EpisodeItemModel, {
   movieId: text,
   isWatched: flag,
   date: validDate,
-});
+} satisfies { [K in keyof EpisodeItemModel]?: Shape };
+
+export const episodeShape = record(EpisodeItemModel, episodeFields);
