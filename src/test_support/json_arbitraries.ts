@@ -61,7 +61,7 @@ function apply(answer: JsonValue, { kind, where, member, value }: Mutation): voi
     else
       for (const [key, item] of Object.entries(container).reverse()) {
         delete container[key];
-        put(container, key, item);
+        if (item !== undefined) put(container, key, item);
       }
     return;
   }
