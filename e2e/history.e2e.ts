@@ -1,55 +1,8 @@
 import type { Page } from '@playwright/test';
 import { accessibilityViolations } from './support/accessibility';
+import { seedHistory, type Viewing } from './support/device_history';
 import { dashboard, resetService } from './support/service';
 import { expect, test } from './support/test';
-
-/** A viewing as the first release's layout keeps it, its date given in the browser's local time. */
-interface Viewing {
-  episodeId: number;
-  name: string;
-  movieName: string;
-  movieCover: string;
-  movieId: string;
-  local: [number, number, number, number, number, number];
-}
-
-/**
- * Writes the viewings into the origin's device database in the first release's layout, from a page of the
- * origin that is not the app, before the app has opened it: the app brings the layout up to date itself.
- */
-async function seedHistory(page: Page, viewings: Viewing[]): Promise<void> {
-  await page.goto('/remote-config.json');
-  await page.evaluate(async (records) => {
-    const open = indexedDB.open('lumo_history', 1);
-    open.onupgradeneeded = () => {
-      const store = open.result.createObjectStore('episodeHistory', { keyPath: 'id', autoIncrement: true });
-      store.createIndex('episodeId', 'episodeId');
-      store.createIndex('movieId', 'movieId');
-    };
-    const database = await new Promise<IDBDatabase>((resolve, reject) => {
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-    const transaction = database.transaction('episodeHistory', 'readwrite');
-    for (const { local, ...record } of records) {
-      const [year, month, day, hours, minutes, seconds] = local;
-      const date = new Date(year, month - 1, day, hours, minutes, seconds).getTime();
-      transaction.objectStore('episodeHistory').add({
-        ...record,
-        timeCreated: 0,
-        timeUpdated: 0,
-        quality: '0',
-        cover: '',
-        date,
-      });
-    }
-    await new Promise((resolve, reject) => {
-      transaction.oncomplete = resolve;
-      transaction.onerror = () => reject(transaction.error);
-    });
-    database.close();
-  }, viewings);
-}
 
 /** The rows as the screen shows them, top first: title, episode and date texts. */
 async function shownRows(page: Page): Promise<string[][]> {

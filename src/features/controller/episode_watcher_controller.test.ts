@@ -5,7 +5,8 @@ import {
   ResponseStatusError,
   StreamLinkNotFoundError,
 } from '../../data_source/schema/common/app_errors';
-import { answerFor, flush, opened, setUp } from '../../test_support/episode_watcher_fakes';
+import { PlayerData, PlayerDto } from '../../data_source/remote/dtos/player_dto';
+import { answerFor, flush, opened, setUp, type Deferred } from '../../test_support/episode_watcher_fakes';
 import { EPISODE_NOT_LOADED } from './episode_watcher_controller';
 
 beforeEach(() => {
@@ -13,6 +14,9 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => vi.useRealTimers());
+
+/** How the test answers the player's link request. */
+type SettleLink = (link: Deferred<PlayerDto>) => void;
 
 describe('EpisodeWatcherController start', () => {
   it('takes the device, plays the resolved stream, then records the episode once', async () => {
@@ -45,17 +49,30 @@ describe('EpisodeWatcherController start', () => {
     expect(controller.isPlaying.value).toBe(true);
   });
 
-  it.each<[string, Error]>([
-    ['cannot reach the service', new ApiConnectionError(new Error('refused'))],
-    ['is answered with a failure status', new ResponseStatusError('Internal Server Error', 500)],
-    ['gets an answer of the wrong shape', new DecodeError('data.player', 'an object', 'nothing')],
+  const failingWith =
+    (failure: Error): SettleLink =>
+    (link) =>
+      link.reject(failure);
+  it.each<[string, SettleLink]>([
+    ['cannot reach the service', failingWith(new ApiConnectionError(new Error('refused')))],
+    ['is answered with a failure status', failingWith(new ResponseStatusError('Internal Server Error', 500))],
+    [
+      'gets an answer of the wrong shape',
+      failingWith(new DecodeError('data.player', 'an object', 'nothing')),
+    ],
+    // Well formed, but with no link to play and no server to try instead.
+    [
+      'gets an answer without a link',
+      (link) =>
+        link.resolve(new PlayerDto({ player: new PlayerData({ link: '', server: '' }), options: [] })),
+    ],
   ])(
     'when the link request %s, stops loading on a retry with the controls held, and the retry plays',
-    async (_case, failure) => {
+    async (_case, settle) => {
       const { controller, api, history, players, routeArguments } = await opened({}, ({ api }) => {
         api.answerAtOnce = false;
       });
-      api.links.get('')?.reject(failure);
+      settle(api.links.get('')!);
       await flush();
       expect(controller.isLoading.value).toBe(false);
       expect(controller.isLinkFailed.value).toBe(true);
@@ -70,7 +87,7 @@ describe('EpisodeWatcherController start', () => {
       controller.retryEpisode();
       expect([controller.isLinkFailed.value, controller.isLoading.value]).toEqual([false, true]);
       expect(controller.notice.text.value).toBe('');
-      api.links.get('')?.reject(failure);
+      settle(api.links.get('')!);
       await flush();
       expect(controller.isLinkFailed.value).toBe(true);
       expect(controller.notice.text.value).toBe(EPISODE_NOT_LOADED);

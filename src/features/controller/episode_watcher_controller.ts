@@ -5,6 +5,7 @@ import { reportFailure } from '../../core/report_failure';
 import { Rx } from '../../core/rx';
 import type { AdsService } from '../../core/services/ads_service';
 import { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
+import { DecodeError } from '../../data_source/schema/common/app_errors';
 import type { VideoPlayer } from '../../platform/video_player/video_player';
 import { readEpisodeWatcherArguments } from './episode_watcher_arguments';
 import type {
@@ -215,7 +216,8 @@ export class EpisodeWatcherController extends BaseController {
   /**
    * Fetches the link on `server` (the service's choice when empty), resolves it and starts it at `startAt`
    * (where the viewer is; for the first stream, where the episode was left, read meanwhile); resolves true
-   * once it plays. A stream that fails moves on to the next server.
+   * once it plays. Rejects when the link does not come (for the service's choice, an answer without one
+   * too); a stream that fails moves on to the next server.
    */
   async getCodeEpisode(
     server = '',
@@ -226,6 +228,11 @@ export class EpisodeWatcherController extends BaseController {
     this.isLoading.value = true;
     const answer = await this.api.getIframeLinkForEpisode(this.id, server);
     if (!isLatest()) return false;
+    // The service's choice without a link names no server that failed, for the failover to move on from:
+    // the episode's link did not come. A server asked for by name fails like a stream that does not start.
+    if (server === '' && answer.player.link === '') {
+      throw new DecodeError('data.player.link_direct', 'a link to play', 'an empty text');
+    }
     const answered = answer.player.server;
     this.currentServer.value = answered;
     this.serverOptions.value = answer.options;
