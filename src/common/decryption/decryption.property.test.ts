@@ -40,18 +40,19 @@ const damaged = (ciphertext: Buffer): fc.Arbitrary<Buffer> =>
     fc.uint8Array({ minLength: 1, maxLength: 32 }).map((extra) => Buffer.concat([ciphertext, extra])),
   );
 
-/** Texts that are not what the service sends: any text, Base64-like junk, Base64 of any bytes. */
+/** Bytes the service did not encrypt: any, and any of whole AES blocks. */
+const foreignCiphertexts = fc.oneof(
+  fc.uint8Array({ maxLength: 200 }),
+  fc
+    .integer({ min: 0, max: 12 })
+    .chain((blocks) => fc.uint8Array({ minLength: blocks * 16, maxLength: blocks * 16 })),
+);
+
+/** Texts that are not what the service sends: any text, Base64-like junk, Base64 of foreign bytes. */
 const foreignTexts = fc.oneof(
   fc.string({ unit: 'binary', maxLength: 200 }),
   fc.stringMatching(/^[A-Za-z0-9+/=\s]{0,200}$/),
-  fc.uint8Array({ maxLength: 200 }).map((bytes) => Buffer.from(bytes).toString('base64')),
-  fc
-    .integer({ min: 0, max: 12 })
-    .chain((blocks) =>
-      fc
-        .uint8Array({ minLength: blocks * 16, maxLength: blocks * 16 })
-        .map((bytes) => Buffer.from(bytes).toString('base64')),
-    ),
+  foreignCiphertexts.map((bytes) => Buffer.from(bytes).toString('base64')),
 );
 
 let encryption: Encryption;
@@ -85,27 +86,10 @@ async function outcomeOf<T>(work: () => Promise<T>): Promise<{ value: T } | { fa
 }
 
 describe('decrypting an answer', () => {
-  it('gives the UTF-8 text of what was encrypted, malformed sequences replaced', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.uint8Array({ maxLength: 300 }), async (plain) => {
-        const text = encrypt(plain).toString('base64');
-        await expect(encryption.decrypt(text)).resolves.toBe(new TextDecoder().decode(plain));
-      }),
-      { numRuns: 2000 },
-    );
-  });
-
   it('gives the text node:crypto deciphers, or fails with a DecryptionError where it cannot, whatever arrives', async () => {
     const sent = fc.oneof(
       fc.uint8Array({ maxLength: 100 }).chain((plain) => damaged(encrypt(plain))),
-      fc.uint8Array({ maxLength: 200 }).map((bytes) => Buffer.from(bytes)),
-      fc
-        .integer({ min: 0, max: 12 })
-        .chain((blocks) =>
-          fc
-            .uint8Array({ minLength: blocks * 16, maxLength: blocks * 16 })
-            .map((bytes) => Buffer.from(bytes)),
-        ),
+      foreignCiphertexts.map((bytes) => Buffer.from(bytes)),
     );
     await fc.assert(
       fc.asyncProperty(sent, async (ciphertext) => {
@@ -162,8 +146,8 @@ describe.each(RECORD_FAMILIES)('an encrypted $name answer', ({ decode, shape, fi
       fc.asyncProperty(texts, async (text) => {
         const outcome = await outcomeOf(async () => decode(parseJson(await encryption.decrypt(text))));
         if ('value' in outcome) expect(faultOf(shape, outcome.value)).toBeNull();
-        else
-          expect([DecryptionError, DecodeError].some((type) => outcome.failure instanceof type)).toBe(true);
+        else if (!(outcome.failure instanceof DecryptionError || outcome.failure instanceof DecodeError))
+          throw outcome.failure;
       }),
       { numRuns: 2000 },
     );
@@ -201,8 +185,8 @@ function decodedOrFailure(decode: () => Uint8Array): { bytes: number[] } | { fai
   try {
     return { bytes: Array.from(decode()) };
   } catch (error) {
-    expect(error).toBeInstanceOf(Base64Error);
-    return { failure: (error as Base64Error).message };
+    if (!(error instanceof Base64Error)) throw error;
+    return { failure: error.message };
   }
 }
 

@@ -41,8 +41,8 @@ describe.each(RECORD_FAMILIES)('decoding a $name answer', ({ decode, shape, fixt
           return;
         }
         // A refusal is a DecodeError whose path leads to a value such as it says it found there.
-        expect(outcome.failure).toBeInstanceOf(DecodeError);
-        const { path, found } = outcome.failure as DecodeError;
+        if (!(outcome.failure instanceof DecodeError)) throw outcome.failure;
+        const { path, found } = outcome.failure;
         expect(describeJson(valueAt(answer, path))).toBe(found);
       }),
       { numRuns: RUNS },
