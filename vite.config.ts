@@ -173,6 +173,120 @@ function launchScreenScript(): Plugin {
   };
 }
 
+const entryModule = join(import.meta.dirname, 'src', 'main.tsx');
+/** Ionic's components, which its React package imports every one of, while a page uses a few. */
+const IONIC_COMPONENTS = /node_modules\/(@ionic\/core|ionicons)\//;
+/** The components the first view draws (`IonApp`, `IonRouterOutlet`, `IonContent`): these come with the page. */
+const SHELL_COMPONENTS =
+  /node_modules\/@ionic\/core\/components\/(ion-app|ion-router-outlet|ion-content)\.js$/;
+
+interface ChunkingModules {
+  getModuleInfo(id: string): {
+    importedIds: readonly string[];
+    dynamicallyImportedIds: readonly string[];
+    dynamicImporters: readonly string[];
+  } | null;
+}
+
+/**
+ * Names the chunk of each part of the first view's code: the entry's dynamic imports, in the order of its
+ * text (the order it evaluates them in), each
+ * with what it imports that neither the entry nor an earlier part does. So a part's import evaluates only
+ * its own modules, in a task of its own; the rest is left to the default chunking.
+ */
+function firstViewPartChunks(): (id: string, modules: ChunkingModules) => string | null {
+  let partOf: Map<string, string> | null = null;
+  const reach = (
+    from: string,
+    modules: ChunkingModules,
+    into: Set<string>,
+    through = (_id: string) => true,
+  ) => {
+    const queue = [from];
+    for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+      if (into.has(id) || !through(id)) continue;
+      into.add(id);
+      const info = modules.getModuleInfo(id);
+      // Its imports as the module info lists them hold its dynamic ones too, which stay on demand.
+      queue.push(...(info?.importedIds ?? []).filter((next) => !info?.dynamicallyImportedIds.includes(next)));
+    }
+  };
+  return (id, modules) => {
+    if (partOf === null) {
+      partOf = new Map();
+      const claimed = new Set<string>();
+      reach(entryModule, modules, claimed);
+      (modules.getModuleInfo(entryModule)?.dynamicallyImportedIds ?? []).forEach((part, index) => {
+        // Through the app's modules and its libraries, then from the shell's components through Ionic's:
+        // the components it does not draw are left where the default chunking puts them.
+        const own = new Set<string>();
+        reach(part, modules, own, (module) => !IONIC_COMPONENTS.test(module));
+        const shell = [...own].flatMap((module) => modules.getModuleInfo(module)?.importedIds ?? []);
+        for (const component of shell.filter((module) => SHELL_COMPONENTS.test(module))) {
+          reach(component, modules, own);
+        }
+        for (const module of own) {
+          // A module some other module imports on demand (one that stays in the build or one left out of
+          // it) is left where the default chunking puts it, so that it does not come with the page.
+          const importers = modules.getModuleInfo(module)?.dynamicImporters ?? [];
+          if (claimed.has(module) || importers.some((importer) => importer !== entryModule)) continue;
+          claimed.add(module);
+          partOf?.set(module, `first-view-${String(index + 1)}`);
+        }
+      });
+    }
+    return partOf.get(id) ?? null;
+  };
+}
+
+/**
+ * Asks for every part of the first view's code with the page. The entry (`src/main.tsx`) imports its parts
+ * on demand so that each evaluates in a task of its own; found only by the entry once it ran, each part
+ * would cost a round trip first. The parts are the entry's own dynamic imports, with the chunks and styles
+ * they import.
+ */
+function firstViewParts(): Plugin {
+  return {
+    name: 'first-view-parts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, chunk: entry }) {
+        if (bundle === undefined || entry === undefined) return [];
+        const withEntry = new Set<string>();
+        const parts = new Set<string>();
+        const walk = (name: string, into: Set<string>) => {
+          const chunk = bundle[name];
+          if (chunk?.type !== 'chunk' || into.has(name)) return;
+          into.add(name);
+          for (const imported of chunk.imports) walk(imported, into);
+        };
+        walk(entry.fileName, withEntry);
+        for (const name of entry.dynamicImports) walk(name, parts);
+        const scripts = [...parts].filter((name) => !withEntry.has(name));
+        const styles = new Set(
+          scripts.flatMap((name) => {
+            const chunk = bundle[name];
+            return chunk?.type === 'chunk' ? [...(chunk.viteMetadata?.importedCss ?? [])] : [];
+          }),
+        );
+        return [
+          ...[...styles].map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'stylesheet', crossorigin: '', href: `/${href}` },
+            injectTo: 'head' as const,
+          })),
+          ...scripts.map((href) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: '', href: `/${href}` },
+            injectTo: 'head' as const,
+          })),
+        ];
+      },
+    },
+  };
+}
+
 /** The app font's file for Latin text, the one every screen's text is set in. */
 const LATIN_FONT = /^assets\/roboto-mono-latin-wght-normal-[\w-]+\.woff2$/;
 
@@ -209,6 +323,7 @@ export default defineConfig({
     projectAssets(),
     launchScreenScript(),
     firstViewHints(deployment.remote_config_url, deployment.url_api),
+    firstViewParts(),
     fontPreload(),
     serviceWorker(),
   ],
@@ -217,10 +332,16 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     reportCompressedSize: false,
+    // The browsers the app runs in take module preloads themselves; one that does not fetches each part
+    // as the entry imports it.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // Ionic does not declare itself free of side effects; without this every one of its components
       // lands in the first view's bundle.
       treeshake: { moduleSideEffects: (id: string) => !SIDE_EFFECT_FREE.test(id) },
+      output: {
+        codeSplitting: { groups: [{ name: firstViewPartChunks(), includeDependenciesRecursively: false }] },
+      },
     },
   },
   server: {

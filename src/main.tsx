@@ -1,35 +1,34 @@
-import { startTransition, StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { deployment } from './config/deployment';
+import { loadCode } from './common/load_code';
 import { nextTask } from './core/next_task';
 import { reportFailure } from './core/report_failure';
-import { MyApp, setUpIonic } from './my_app';
-import { createPlatform } from './platform/create_platform';
-import { startUp } from './start_up';
 import './theme/app.css';
 
+// The first view's code comes with the page (index.html asks for every part with the entry) and is
+// evaluated one part per task, in this order: evaluated as one module, it was one long task before
+// anything could run.
+const FIRST_VIEW_CODE = 'The first view';
+
+/** The services' part: the deployment, the platform's adapters and the start-up sequence. */
+const loadServices = () => loadCode(FIRST_VIEW_CODE, () => import('./start_app'));
+
+/** The root's parts, a task each: React's renderer, the router with Ionic, then the screens. */
+async function loadRoot() {
+  await nextTask();
+  await loadCode(FIRST_VIEW_CODE, () => import('react-dom/client'));
+  await nextTask();
+  await loadCode(FIRST_VIEW_CODE, () => import('./core/app_router'));
+  await nextTask();
+  return loadCode(FIRST_VIEW_CODE, () => import('./show_root'));
+}
+
 async function main(): Promise<void> {
-  const platform = await createPlatform({
-    apiUrl: deployment.url_api,
-    remoteConfigUrl: deployment.remote_config_url,
-    firebase: deployment.firebase,
-  });
-  const container = document.getElementById('root');
-  if (!container) throw new Error('the page has no #root element');
-  await startUp(platform, deployment, async (services) => {
-    // Ionic's set-up and the first render each get a task of their own.
-    await nextTask();
-    setUpIonic();
-    await nextTask();
-    const root = createRoot(container);
-    // As a transition the first render is drawn in slices, leaving the main thread free between them.
-    startTransition(() =>
-      root.render(
-        <StrictMode>
-          <MyApp crashReporter={platform.crashReporter} root={services} />
-        </StrictMode>,
-      ),
-    );
+  const { startApp } = await loadServices();
+  // Evaluated while the platform's stores open and the remote configuration is fetched.
+  const root = loadRoot();
+  root.catch(() => undefined);
+  await startApp(async (...drawn) => {
+    const { showRoot } = await root;
+    await showRoot(...drawn);
   });
 }
 

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bottomNavigationItems, WidgetBottomNavigation } from './bottom_navigation';
 
@@ -69,7 +69,7 @@ describe('WidgetBottomNavigation', () => {
     expect(currentLabels()).toEqual(['Explore']);
   });
 
-  it('marks only the selected item; each item holds both its icons, the selected one marked as such', () => {
+  it('marks only the selected item; each item holds both its icons, the selected one marked as such', async () => {
     render(<WidgetBottomNavigation selectedIndex={3} onChange={() => {}} />);
     expect(currentLabels()).toEqual(['Together']);
     const icons = (label: string) =>
@@ -78,10 +78,20 @@ describe('WidgetBottomNavigation', () => {
         image.classList.contains('bottom-navigation__icon--selected'),
       ]);
     const together = bottomNavigationItems[3]!;
+    const home = bottomNavigationItems[0]!;
     expect(together.icon).not.toBe(together.selectedIcon);
-    expect(icons('Together')).toEqual([
-      [together.icon, false],
-      [together.selectedIcon, true],
+    // At first only the looks on show; the others follow a task later.
+    expect(icons('Together')).toEqual([[together.selectedIcon, true]]);
+    expect(icons('Home')).toEqual([[home.icon, false]]);
+    await waitFor(() =>
+      expect(icons('Together')).toEqual([
+        [together.icon, false],
+        [together.selectedIcon, true],
+      ]),
+    );
+    expect(icons('Home')).toEqual([
+      [home.icon, false],
+      [home.selectedIcon, true],
     ]);
   });
 });

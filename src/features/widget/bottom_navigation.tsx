@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { useAfterNextPaint } from '../../core/use_after_next_paint';
+import { useCountPerTask } from '../../core/use_count_per_task';
 // Imported rather than named by path: the build writes icons this small into the code itself, so the first
 // view asks for none of the ten, and the requests it has to make go out sooner.
 import exploreIcon from '../../../assets/icons/ic_explore.svg';
@@ -40,13 +41,15 @@ export interface WidgetBottomNavigationProps {
 /**
  * The main page's bottom bar: labels always shown; the selected item in green with its own icon. A tapped
  * item shows selected in the next frame; `onChange` follows once that frame is painted, so that the page
- * it opens does not hold the frame back.
+ * it opens does not hold the frame back. The looks not on show come a task after the bar: each icon is a
+ * picture document of its own, built as it is committed, and the ten at once made a long task.
  */
 export function WidgetBottomNavigation({
   selectedIndex,
   onChange,
 }: WidgetBottomNavigationProps): ReactElement {
   const later = useAfterNextPaint();
+  const bothLooks = useCountPerTask(1, true) > 0;
   const select = (item: Element, index: number) => {
     showSelected(item, 'aria-current', 'page', null);
     later(() => onChange(index));
@@ -66,14 +69,18 @@ export function WidgetBottomNavigation({
           >
             {/* Both looks of the item are laid out, one over the other, and a tap only swaps which one
                 is visible: the next frame repaints the bar and lays out nothing. */}
-            <img className="bottom-navigation__icon" src={item.icon} alt="" width={24} height={24} />
-            <img
-              className="bottom-navigation__icon bottom-navigation__icon--selected"
-              src={item.selectedIcon}
-              alt=""
-              width={24}
-              height={24}
-            />
+            {(bothLooks || !selected) && (
+              <img className="bottom-navigation__icon" src={item.icon} alt="" width={24} height={24} />
+            )}
+            {(bothLooks || selected) && (
+              <img
+                className="bottom-navigation__icon bottom-navigation__icon--selected"
+                src={item.selectedIcon}
+                alt=""
+                width={24}
+                height={24}
+              />
+            )}
             <span className="bottom-navigation__label">{item.label}</span>
             <span className="bottom-navigation__label bottom-navigation__label--selected">{item.label}</span>
           </button>

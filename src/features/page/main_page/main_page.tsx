@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ComponentType, type ReactNode } from 'react';
 import { useController } from '../../../core/use_controller';
+import { useCountPerTask } from '../../../core/use_count_per_task';
 import { PageShownContext } from '../../../core/use_shown';
 import { useIdleCount } from '../../../core/when_idle';
 import { HomeController } from '../../controller/home_controller';
@@ -67,7 +68,9 @@ function PageStack({
 
 /**
  * The first screen: five pages switched by the bottom navigation bar. `continueWatching` is the home tab's
- * row of titles to go on with, which loads by itself.
+ * row of titles to go on with, which loads by itself. The bar comes a task after the page, in its own box:
+ * its icons are picture documents, each built as it is committed, and with the page's first commit they
+ * made one long task.
  */
 export const MainPage = observer(function MainPage({
   continueWatching,
@@ -76,6 +79,7 @@ export const MainPage = observer(function MainPage({
 }) {
   const controller = useController(HomeController);
   const index = controller.bottomTabIndex.value;
+  const barShown = useCountPerTask(1, true) > 0;
   return (
     <div className="main-page">
       <PageStack
@@ -89,7 +93,14 @@ export const MainPage = observer(function MainPage({
           <ProfilePage key="me" controller={controller} />,
         ]}
       />
-      <WidgetBottomNavigation selectedIndex={index} onChange={(next) => controller.onChangeBottomTab(next)} />
+      {barShown ? (
+        <WidgetBottomNavigation
+          selectedIndex={index}
+          onChange={(next) => controller.onChangeBottomTab(next)}
+        />
+      ) : (
+        <div className="bottom-navigation" />
+      )}
     </div>
   );
 });
