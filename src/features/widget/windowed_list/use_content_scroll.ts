@@ -30,9 +30,8 @@ const UNSET = { from: Infinity, to: -Infinity };
  * rows in view and half a view or more beyond (`drawnRows`). Follows the page's scrolling while `active`
  * (its page is on show); otherwise it listens to nothing and keeps the last rows.
  *
- * A scroll event (the browser sends at most one a frame) reads the scroller's offset and compares it with
- * the two bounds of the view's current step: nothing else, and no React state, until the view leaves
- * them. Then the rows of the new step are drawn as a transition, which React may spread over frames: the
+ * Once a frame that scrolled is done, the scroller's offset is read and compared with the two bounds of
+ * the view's current step: nothing else, and no React state, until the view leaves them. Then the rows of the new step are drawn as a transition, which React may spread over frames: the
  * rows drawn already reach half a view past the screen. Where the list sits in the scrolled content is
  * measured when a size changes, after the layout the browser did anyway. A list laid out from the
  * bottom up has its page opened at the bottom end, once.
@@ -61,7 +60,8 @@ export function useDrawnRows(
     let viewport = ASSUMED_VIEWPORT;
     let step = UNSET;
     let stopped = false;
-    const scrolled = () => {
+    // Where the view is, against the bounds of its step; the rows of a new step once it has left them.
+    const look = () => {
       if (!scroller) return;
       const fromTop = scroller.scrollTop;
       const fromStart = start === 'top' ? fromTop - edge : edge - fromTop - viewport;
@@ -74,6 +74,15 @@ export function useDrawnRows(
         ),
       );
     };
+    // The browser sends a scroll event before it restyles and lays out the frame: reading the offset
+    // there would have it do both at once. The look waits until the frame is done (one per frame).
+    let looking: ReturnType<typeof setTimeout> | undefined;
+    const scrolled = () => {
+      looking ??= setTimeout(() => {
+        looking = undefined;
+        look();
+      }, 0);
+    };
     const measure = () => {
       if (!scroller) return;
       const box = list.getBoundingClientRect();
@@ -81,7 +90,7 @@ export function useDrawnRows(
       viewport = scroller.clientHeight || ASSUMED_VIEWPORT;
       edge = (start === 'top' ? box.top : box.bottom) - port.top + scroller.scrollTop;
       step = UNSET;
-      scrolled();
+      look();
     };
     const resized = new ResizeObserver(measure);
     void content.getScrollElement().then((element) => {
@@ -98,6 +107,7 @@ export function useDrawnRows(
     });
     return () => {
       stopped = true;
+      clearTimeout(looking);
       scroller?.removeEventListener('scroll', scrolled);
       resized.disconnect();
     };

@@ -33,10 +33,12 @@ function renderInContent(count: number) {
   const list = view.container.querySelector('ul')!;
   list.getBoundingClientRect = () =>
     ({ top: -scroller.scrollTop, bottom: count * PITCH - scroller.scrollTop }) as DOMRect;
+  // The list looks at the offset once the frame that scrolled is done: a task later.
   const scrollTo = (top: number) =>
-    act(() => {
+    act(async () => {
       scroller.scrollTop = top;
       scroller.dispatchEvent(new Event('scroll'));
+      await new Promise((done) => setTimeout(done, 0));
     });
   const shown = () =>
     [...list.querySelectorAll('li')].map((item) => Number(item.getAttribute('aria-posinset')) - 1);
@@ -70,9 +72,9 @@ describe('WindowedList', () => {
     const list = renderInContent(1000);
     await act(() => Promise.resolve());
     expect(list.shown()).toEqual(range(0, 10));
-    list.scrollTo(5000);
+    await list.scrollTo(5000);
     expect(list.shown()).toEqual(range(47, 60));
-    list.scrollTo(99_500);
+    await list.scrollTo(99_500);
     expect(list.shown()).toEqual(range(992, 1000));
   });
 
@@ -81,10 +83,10 @@ describe('WindowedList', () => {
     await act(() => Promise.resolve());
     list.drawn.length = 0;
     list.commits.count = 0;
-    for (const top of [1, 100, 249, 120, 0]) list.scrollTo(top);
+    for (const top of [1, 100, 249, 120, 0]) await list.scrollTo(top);
     expect(list.commits.count).toBe(0);
     expect(list.drawn).toEqual([]);
-    list.scrollTo(250);
+    await list.scrollTo(250);
     expect(list.drawn).toEqual([10, 11, 12]);
     expect(list.commits.count).toBe(1);
   });
@@ -94,7 +96,7 @@ describe('WindowedList', () => {
     await act(() => Promise.resolve());
     expect(list.entering()).toEqual(range(0, 9));
     expect(list.shown()).toEqual(range(0, 10));
-    list.scrollTo(5000);
+    await list.scrollTo(5000);
     expect(list.shown()).toEqual(range(47, 60));
     expect(list.entering()).toEqual([]);
   });
