@@ -1,6 +1,6 @@
-// How the app copes with long title lists: the Explore grid and the Search list holding 1,000 titles,
-// each against the same screen holding 20, in Debian's Chromium in the Pixel 7 profile at 4x CPU
-// throttling (CDP `Emulation.setCPUThrottlingRate`, from before the page is opened).
+// How the app copes with long title lists: the Explore grid and the Search list holding 20 and 1,000
+// titles, in Debian's Chromium in the Pixel 7 profile at 4x CPU throttling (CDP
+// `Emulation.setCPUThrottlingRate`, from before the page is opened).
 //
 // The demo service's catalogue is grown to 1,000 titles and more by copies of its seeded titles, written
 // into its SQLite file while it runs (bench/long_lists/catalogue.mjs: every copy older than the seeded
@@ -26,14 +26,18 @@
 // - Elements: the document's elements plus those inside open shadow roots (the whole main page for
 //   Explore, its other built pages included), the 1,000 titles' count against a budget of 1,400 (the 20
 //   titles' count is shown beside it).
-// - Scroll: the list scrolled 2,000 px down and back by Chromium's smooth mouse-wheel gesture at
-//   1,200 px/s (a list that scrolls less goes down and back again until some 4,000 px went by), with the
-//   page recording the time stamps of its animation frames. Frames are due every frame interval of the
-//   display (the median interval between the page's animation frames at rest, measured just before);
-//   an interval over 1.5 of those dropped the frames that fell due in it. Dropped frames are counted per
-//   100 frames due and printed as 1 + that count on both sides, so that 20 titles dropping none still
-//   give a finite ratio; the goal, at most 2 dropped per 100, is printed as the ratio it makes against
-//   the same baseline. The p95 frame interval is held to 1.25 times the 20 titles'.
+// - Scroll, at both lengths: the list scrolled 2,000 px down and back by Chromium's smooth mouse-wheel
+//   gesture at 1,200 px/s (a list that scrolls less goes down and back again until some 4,000 px went
+//   by), with the page recording the time stamps of its animation frames, against the same page at rest
+//   just before (its next 120 animation frames, bench/long_lists/at_rest.mjs). Frames are due every
+//   frame interval of the display (the median interval between the page's frames at rest); an interval
+//   over 1.5 of those dropped the frames that fell due in it. The p95 frame interval is held to 1.25
+//   frame intervals. Dropped frames are counted per 100 frames due and printed as 1 + that count on both
+//   sides (the page at rest commonly drops none); the goal, at most 2 dropped per 100, is printed as the
+//   ratio it makes against the same baseline. And the main thread's busy time over the scroll (CDP
+//   `Performance.getMetrics` TaskDuration, bench/long_lists/busy.mjs) per frame interval: the share of
+//   each frame the page's own work, the gesture's input and the frames' rendering take, what is left
+//   for a slower phone or a busier page. No goal is set for it; 0.5 is proposed.
 //
 // The client is built into a folder of this run's own (or taken from CLIENT_DIR when that is set) and
 // served by a fresh demo service with the interstitial advertisement off.
@@ -44,9 +48,10 @@ import { chromium, devices } from '@playwright/test';
 import { chromiumFlags, chromiumPath } from '../../config/chromium.mjs';
 import { withAppService } from '../app_service.mjs';
 import { figureLine, median } from '../figure_line.mjs';
+import { atRest } from '../long_lists/at_rest.mjs';
+import { whileBusy } from '../long_lists/busy.mjs';
 import { growCatalogue } from '../long_lists/catalogue.mjs';
 import { EXPLORE, SEARCH, SETTLE_MS } from '../long_lists/screens.mjs';
-import { frameInterval } from '../page_frames.mjs';
 import { countElements } from '../smooth/elements.mjs';
 import { plusOneLine } from '../smooth/lines.mjs';
 import { frameFigures } from '../smooth/recording.mjs';
@@ -63,6 +68,7 @@ const FIRST_RENDER_GOAL = 2;
 const ELEMENT_BUDGET = 1400;
 const P95_GOAL = 1.25;
 const DROPPED_GOAL = 2;
+const BUSY_GOAL = 0.5;
 
 const counted = (number) => number.toLocaleString('en');
 
@@ -103,9 +109,20 @@ function measureRun(browser, url, screen, length, run) {
     if (setSize !== String(length))
       throw new Error(`the ${screen.name} holds ${setSize} titles, not ${length}`);
     const elements = await page.evaluate(countElements);
-    const interval = await page.evaluate(frameInterval, FRAMES_AT_REST);
-    const scroll = await scrollDownAndBack(page, cdp, screen.scrolled, { distance: DISTANCE, whole: true });
-    return { firstRender, elements, moved: scroll.moved, ...frameFigures(scroll.frames, interval) };
+    const rest = await atRest(page, FRAMES_AT_REST);
+    const { result: scroll, busy } = await whileBusy(cdp, () =>
+      scrollDownAndBack(page, cdp, screen.scrolled, { distance: DISTANCE, whole: true }),
+    );
+    // The main thread's share of the time from the scroll's first frame to its last.
+    const busyShare = busy / (scroll.frames.at(-1) - scroll.frames[0]);
+    return {
+      firstRender,
+      elements,
+      moved: scroll.moved,
+      rest,
+      busyShare,
+      ...frameFigures(scroll.frames, rest.interval),
+    };
   });
 }
 
@@ -138,6 +155,9 @@ function summary(runs) {
     moved: medianOf((run) => run.moved),
     dropped: medianOf((run) => run.dropped),
     p95: medianOf((run) => run.p95),
+    interval: medianOf((run) => run.rest.interval),
+    droppedAtRest: medianOf((run) => run.rest.dropped),
+    busyShare: medianOf((run) => run.busyShare),
   };
 }
 
@@ -146,18 +166,45 @@ const wayDown = (moved) =>
   `${counted(Math.round(moved))} px down and back` +
   (moved < DISTANCE * 0.95 ? `, again until some ${counted(2 * DISTANCE)} px went by` : '');
 
+/** The scroll figures of `screen` holding `length` titles, against the same page at rest. */
+function scrollLines(screen, length, figures) {
+  const scroll =
+    `${screen.name} with ${counted(length)} titles: scroll by mouse wheel at ${counted(SPEED)} px/s ` +
+    `(${wayDown(figures.moved)}), ${CPU_SLOWDOWN}x CPU, median of ${RUNS}`;
+  return [
+    figureLine({
+      figure: `${scroll}, p95 frame interval vs one frame interval at rest`,
+      value: figures.p95,
+      baseline: figures.interval,
+      unit: 'ms',
+      goal: P95_GOAL,
+    }),
+    plusOneLine({
+      figure: `${scroll}, dropped frames vs the same page at rest`,
+      value: figures.dropped,
+      baseline: figures.droppedAtRest,
+      what: 'dropped per 100 frames',
+      goal: DROPPED_GOAL,
+    }),
+    figureLine({
+      figure: `${scroll}, main-thread busy time per frame vs one frame interval`,
+      value: figures.busyShare * figures.interval,
+      baseline: figures.interval,
+      unit: 'ms',
+      goal: BUSY_GOAL,
+    }),
+  ];
+}
+
 function screenLines(screen, runs) {
   const short = summary(runs[SHORT]);
   const long = summary(runs[LONG]);
-  const versus = `${counted(LONG)} titles vs ${SHORT}`;
-  const how = `${CPU_SLOWDOWN}x CPU, median of ${RUNS}`;
   const { light, shadow, total } = long.elements;
-  const scroll =
-    `${screen.name}: scroll by mouse wheel at ${counted(SPEED)} px/s (with ${counted(LONG)} titles ` +
-    `${wayDown(long.moved)}; with ${SHORT} ${wayDown(short.moved)}), ${how}`;
   return [
     figureLine({
-      figure: `${screen.name}: first render, ${versus} (${screen.firstRender}; ${how})`,
+      figure:
+        `${screen.name}: first render, ${counted(LONG)} titles vs ${SHORT} ` +
+        `(${screen.firstRender}; ${CPU_SLOWDOWN}x CPU, median of ${RUNS})`,
       value: long.firstRender,
       baseline: short.firstRender,
       unit: 'ms',
@@ -172,20 +219,8 @@ function screenLines(screen, runs) {
       unit: 'elements',
       goal: 1,
     }),
-    figureLine({
-      figure: `${scroll}, p95 frame interval, ${versus}`,
-      value: long.p95,
-      baseline: short.p95,
-      unit: 'ms',
-      goal: P95_GOAL,
-    }),
-    plusOneLine({
-      figure: `${scroll}, dropped frames, ${versus}`,
-      value: long.dropped,
-      baseline: short.dropped,
-      what: 'dropped per 100 frames',
-      goal: DROPPED_GOAL,
-    }),
+    ...scrollLines(screen, SHORT, short),
+    ...scrollLines(screen, LONG, long),
   ];
 }
 
