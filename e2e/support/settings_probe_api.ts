@@ -23,8 +23,8 @@ export interface ProbeRead {
   warnings: string[];
 }
 
-/** The store of the settings (`values`) or that of the sealed secrets (`sealed`). */
-export type ProbeStore = 'settings' | 'secrets';
+/** The store of the settings (`values`), that of the sealed secrets (`sealed`) or the watch history's viewings. */
+export type ProbeStore = 'settings' | 'secrets' | 'history';
 
 /** A second connection, as another tab would open, keeping one store busy for `ms` before the writes. */
 export interface ProbeHold {

@@ -3,6 +3,7 @@
  * driven from a test through `window.lumoSettingsProbe`. Nothing in the app's screens writes a secret, so a
  * test that needs one stored writes it here, on the app's origin.
  */
+import { EPISODE_HISTORY, HISTORY_DATABASE } from '../../src/core/services/history/history_schema';
 import { SettingsContainer } from '../../src/data_source/local/settings_container';
 import { ACCOUNT_KEYS, SettingsKeys } from '../../src/data_source/local/settings_keys';
 import { SharedPreferencesRepo } from '../../src/data_source/local/shared_preferences_repo';
@@ -47,10 +48,11 @@ function hold(database: IDBDatabase, store: string, holdMs: number): Promise<voi
   });
 }
 
-/** Where the settings and the sealed secrets are written. */
+/** Where the settings, the sealed secrets and the viewings are written. */
 const WRITTEN_STORES: Record<ProbeStore, { database: string; store: string }> = {
   settings: { database: SETTINGS_DATABASE.name, store: 'values' },
   secrets: { database: SECURE_DATABASE.name, store: SEALED_STORE },
+  history: { database: HISTORY_DATABASE, store: EPISODE_HISTORY },
 };
 
 /**
