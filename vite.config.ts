@@ -271,9 +271,11 @@ function firstViewParts(): Plugin {
           }),
         );
         return [
+          // Fetched with the page but not holding its first paint (the launch screen) back: the part that
+          // imports them applies them.
           ...[...styles].map((href) => ({
             tag: 'link',
-            attrs: { rel: 'stylesheet', crossorigin: '', href: `/${href}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: '', href: `/${href}` },
             injectTo: 'head' as const,
           })),
           ...scripts.map((href) => ({
