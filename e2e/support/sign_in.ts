@@ -17,15 +17,21 @@ import {
 // Bundled once for all the tests of a run that sign in.
 let probeFiles: Promise<ProbeFiles> | null = null;
 
-/** Signs the demo account in for `page`'s browser context; open the app afterwards. */
-export async function signInDemoAccount(page: Page): Promise<void> {
+/**
+ * Signs the demo account in for `page`'s browser context, under `displayName` (its own unless told); open the
+ * app afterwards.
+ */
+export async function signInDemoAccount(
+  page: Page,
+  displayName: string = demoAccount.fullName,
+): Promise<void> {
   probeFiles ??= bundleSettingsProbe();
   await serveSettingsProbe(page.context(), await probeFiles);
   await openSettingsProbe(page);
   const warnings = await settingsProbe(page).signIn({
     token: demoToken,
     email: demoAccount.email,
-    displayName: demoAccount.fullName,
+    displayName,
     statusLogin: LoginStatus.EMAIL,
   });
   if (warnings.length > 0) throw new Error(`the sign-in was stored with warnings:\n${warnings.join('\n')}`);

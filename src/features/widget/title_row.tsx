@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { BlurImageWidget } from './blur_image_widget';
 import './title_row.css';
+import { drawnText } from '../../common/drawn_text';
 
 /** From one row's top to the next one's: the picture's 160 and the 12 below it. */
 export const TITLE_ROW_PITCH = 172;
@@ -35,9 +36,9 @@ export function TitleRow({
         width={120}
         height={160}
       />
-      <span className="title-row__name">{name}</span>
-      <span className="title-row__genre">{genre}</span>
-      <span className="title-row__date">{dateAired}</span>
+      <span className="title-row__name">{drawnText(name)}</span>
+      <span className="title-row__genre">{drawnText(genre)}</span>
+      <span className="title-row__date">{drawnText(dateAired)}</span>
     </button>
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { describeHtml } from './description_html';
+import DOMPurify from 'dompurify';
+import { describe, expect, it, vi } from 'vitest';
+import { describeHtml, SOURCE_LIMIT } from './description_html';
 
 const letters = (count: number) => 'a'.repeat(count);
 
@@ -52,7 +53,39 @@ describe('describeHtml', () => {
       true,
     ],
     ['emoji counted as one character', '😀'.repeat(121), false, `${'😀'.repeat(120)} ...`, true],
+    ['500 characters, expanded', letters(500), true, letters(500), true],
+    ['501 characters, expanded', `<p>${letters(501)}</p>`, true, `<p>${letters(500)} ...</p>`, true],
   ])('%s', (_case, html, expanded, shown, isLong) => {
     expect(describeHtml(html, expanded)).toEqual({ html: shown, isLong });
+  });
+
+  describe('a description of hundreds of thousands of characters', () => {
+    const huge = `<p>${letters(300_000)}</p><script>alert(1)</script>`;
+
+    it.each([false, true])(
+      'is parsed and sanitised only as far as the source limit (expanded: %s)',
+      (expanded) => {
+        const sanitize = vi.spyOn(DOMPurify, 'sanitize');
+        try {
+          const { html, isLong } = describeHtml(huge, expanded);
+          const [source] = sanitize.mock.calls[0] ?? [];
+          expect(typeof source === 'string' ? source.length : Number.NaN).toBe(SOURCE_LIMIT);
+          expect(html).toBe(`<p>${letters(expanded ? 500 : 120)} ...</p>`);
+          expect(isLong).toBe(true);
+        } finally {
+          sanitize.mockRestore();
+        }
+      },
+    );
+
+    it('stays safe, and says it goes on, where the source limit cuts a tag in half', () => {
+      // Markup without text up to 10 characters before the limit, then a tag that runs past it.
+      const read = `<p>hi</p>${'<b></b>'.repeat(2851)}${'<br>'.repeat(6)}`;
+      expect(read).toHaveLength(SOURCE_LIMIT - 10);
+      expect(describeHtml(`${read}<img src="x" onerror="alert(1)">`, true)).toEqual({
+        html: `${read} ...`,
+        isLong: true,
+      });
+    });
   });
 });

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { drawnText } from '../../../common/drawn_text';
 import { BaseScreenView } from '../../../core/base_screen_view';
 import { useController } from '../../../core/use_controller';
 import { ResColors } from '../../../resource/res_color';
@@ -17,7 +18,7 @@ import './detail_screen.css';
 /** One title: its header, My List and Share, and its episodes in pages. */
 export const DetailPage = observer(function DetailPage() {
   const controller = useController(DetailController);
-  const name = controller.movieDetail.value.name;
+  const name = drawnText(controller.movieDetail.value.name);
   return (
     <div className="detail-screen">
       <AppBarCus

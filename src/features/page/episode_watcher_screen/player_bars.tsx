@@ -6,6 +6,7 @@ import { AppBarIconButton } from '../../widget/app_bar_icon_button';
 import { AssetIcon } from '../../widget/asset_icon';
 import { NextEpisodeGlyph, PauseGlyph, PictureInPictureGlyph, PlayGlyph, ReplayGlyph } from './player_icons';
 import { percentOf, positionAt } from './progress_position';
+import { drawnText } from '../../../common/drawn_text';
 
 interface Props {
   controller: EpisodeWatcherController;
@@ -23,7 +24,11 @@ export const TitleBar = observer(function TitleBar({ controller }: Props) {
         label="Back"
         onClick={() => controller.goBack()}
       />
-      <h1 className="player-title-bar__text">{`${controller.movieName}\n${controller.episodeName}`}</h1>
+      <h1 className="player-title-bar__text">
+        {drawnText(controller.movieName)}
+        {'\n'}
+        {drawnText(controller.episodeName)}
+      </h1>
       {controller.player.canPictureInPicture.value && (
         <button
           type="button"

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { EpisodeWatcherController } from '../../controller/episode_watcher_controller';
+import { drawnText } from '../../../common/drawn_text';
 
 interface Props {
   controller: EpisodeWatcherController;
@@ -14,7 +15,7 @@ export const NextEpisodeCard = observer(function NextEpisodeCard({ controller }:
   return (
     <section className="player-next" aria-label="Next episode">
       <p className="player-next__count" aria-live="polite">{`Next episode in ${seconds} s`}</p>
-      <p className="player-next__name">{episode.name}</p>
+      <p className="player-next__name">{drawnText(episode.name)}</p>
       <div className="player-next__actions">
         <button type="button" className="player-next__button" onClick={() => controller.nextEpisode.cancel()}>
           Cancel

@@ -3,6 +3,7 @@ import { ConvertDateTime } from '../../../common/extensions';
 import type { EpisodeItemModel } from '../../../data_source/remote/dtos/episode_item_model';
 import { BlurImageWidget } from '../../widget/blur_image_widget';
 import { EpisodeProgressBar, progressText } from '../../widget/episode_progress_bar';
+import { drawnText } from '../../../common/drawn_text';
 
 /** Every row is this high (the thumbnail and its inset), which lets the list build only what is seen. */
 export const HISTORY_ROW_HEIGHT = 176;
@@ -28,8 +29,8 @@ export function HistoryItemWidget({ entry, blurred, progress, onTap }: HistoryIt
         <EpisodeProgressBar share={progress} />
       </span>
       <span className="history-item__text">
-        <span className="history-item__movie">{entry.movieName}</span>
-        <span className="history-item__name">{entry.name}</span>
+        <span className="history-item__movie">{drawnText(entry.movieName)}</span>
+        <span className="history-item__name">{drawnText(entry.name)}</span>
         <span className="history-item__date">{ConvertDateTime.convertToDatetimeFormat(entry.date)}</span>
         {played !== '' && <span className="history-item__progress">{played}</span>}
       </span>

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { SearchController } from '../../controller/search_controller';
+import { drawnText } from '../../../common/drawn_text';
 
 /** The keywords submitted before, newest first, in a row that scrolls sideways; a tap searches again. */
 export const RecentSearchChips = observer(function RecentSearchChips({
@@ -13,7 +14,7 @@ export const RecentSearchChips = observer(function RecentSearchChips({
         // A keyword may have been submitted more than once: its place tells the chips apart.
         <li key={index} className="search-chips__item">
           <button type="button" className="search-chip" onClick={() => controller.searchRecent(keyword)}>
-            {keyword}
+            {drawnText(keyword)}
           </button>
         </li>
       ))}

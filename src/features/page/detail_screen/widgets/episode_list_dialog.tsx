@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactElement } from 'react';
 import type { EpisodeItemModel } from '../../../../data_source/remote/dtos/episode_item_model';
 import { AppBarIconButton } from '../../../widget/app_bar_icon_button';
+import { drawnText } from '../../../../common/drawn_text';
 
 export interface EpisodeListDialogProps {
   isOpen: boolean;
@@ -38,7 +39,7 @@ export function EpisodeListDialog({
           <div className="episode-list-dialog__head">
             <AppBarIconButton icon="assets/icons/ic_arrow_back.svg" label="Close" onClick={onClose} />
             <h2 id="episode-list-dialog-title" className="episode-list-dialog__title">
-              {title}
+              {drawnText(title)}
             </h2>
           </div>
           <hr className="episode-list-dialog__line" />
@@ -46,7 +47,7 @@ export function EpisodeListDialog({
           <ul className="episode-list-dialog__list" tabIndex={0} aria-label="Episodes">
             {episodes.map((episode, index) => (
               <li key={index} className="episode-list-dialog__row">
-                <span className="episode-list-dialog__name">{episode.name}</span>
+                <span className="episode-list-dialog__name">{drawnText(episode.name)}</span>
                 {episode.isWatched && <span className="episode-list-dialog__watched">Watched</span>}
               </li>
             ))}

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { DetailController } from '../../../controller/detail_controller';
+import { drawnText } from '../../../../common/drawn_text';
 import { asset } from '../../../../core/asset';
 import { DescriptionView } from './description_view';
 import { TagWidget } from './tag_widget';
@@ -14,10 +15,11 @@ export const MovieItemDetailWidget = observer(function MovieItemDetailWidget({
   const movie = controller.movieDetail.value;
   const { ratingText, genres } = controller.header;
   const chips = [movie.dateAired, ...genres];
+  const name = drawnText(movie.name);
   return (
-    <section className="movie-detail" aria-label={movie.name}>
-      <ThumbMovieImageCusWidget thumb={movie.thumb} name={movie.name} blurred={controller.isBlurImages} />
-      <h2 className="movie-detail__name">{movie.name}</h2>
+    <section className="movie-detail" aria-label={name}>
+      <ThumbMovieImageCusWidget thumb={movie.thumb} name={name} blurred={controller.isBlurImages} />
+      <h2 className="movie-detail__name">{name}</h2>
       {movie.isPlayable && (
         <button
           type="button"
@@ -30,11 +32,11 @@ export const MovieItemDetailWidget = observer(function MovieItemDetailWidget({
       )}
       <div className="movie-detail__badges">
         <span className="movie-detail__badge movie-detail__badge--rating">{ratingText}</span>
-        <span className="movie-detail__badge movie-detail__badge--aired">{movie.dateAired}</span>
+        <span className="movie-detail__badge movie-detail__badge--aired">{drawnText(movie.dateAired)}</span>
       </div>
       <hr className="movie-detail__line" />
       <hr className="movie-detail__line" />
-      <p className="movie-detail__other-name">{movie.otherName}</p>
+      <p className="movie-detail__other-name">{drawnText(movie.otherName)}</p>
       <div className="movie-detail__chips">
         {chips.map((chip, index) => (
           <TagWidget key={index} text={chip} onTap={() => controller.openCategory(chip)} />

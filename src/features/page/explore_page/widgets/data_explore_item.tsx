@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import type { AnimeList } from '../../../../data_source/remote/dtos/data_explore_model';
 import { BlurImageWidget } from '../../../widget/blur_image_widget';
+import { drawnText } from '../../../../common/drawn_text';
 
 export interface DataExploreItemProps {
   title: AnimeList;
@@ -18,7 +19,7 @@ export function DataExploreItem({ title, blurred, onTap }: DataExploreItemProps)
         blurred={blurred}
         height={160}
       />
-      <span className="data-explore-item__name">{title.name}</span>
+      <span className="data-explore-item__name">{drawnText(title.name)}</span>
     </button>
   );
 }

@@ -3,6 +3,7 @@ import type { PlaybackPosition } from '../../../../core/services/playback_positi
 import { BlurImageWidget } from '../../../widget/blur_image_widget';
 import { EpisodeProgressBar, progressText } from '../../../widget/episode_progress_bar';
 import { useLongPress } from './use_long_press';
+import { drawnText } from '../../../../common/drawn_text';
 
 export interface ContinueWatchingCardProps {
   entry: PlaybackPosition;
@@ -41,16 +42,16 @@ export function ContinueWatchingCard({
           height={160}
           ahead
         >
-          <span className="movie-item__episode home-clamp-2">{entry.episodeName}</span>
+          <span className="movie-item__episode home-clamp-2">{drawnText(entry.episodeName)}</span>
           <EpisodeProgressBar share={share} />
         </BlurImageWidget>
-        <span className="movie-item__name home-clamp-2">{entry.movieName}</span>
+        <span className="movie-item__name home-clamp-2">{drawnText(entry.movieName)}</span>
         {played !== '' && <span className="continue-card__said">{played}</span>}
       </button>
       <button
         type="button"
         className="continue-card__more"
-        aria-label={`More for ${entry.movieName}`}
+        aria-label={`More for ${drawnText(entry.movieName)}`}
         aria-expanded={isMenuOpen}
         onClick={() => onMenu(!isMenuOpen)}
       >

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { BlurImageWidget } from '../../../widget/blur_image_widget';
 import './home_widgets.css';
+import { drawnText } from '../../../../common/drawn_text';
 
 export interface CarouselItemWidgetProps {
   thumb: string;
@@ -37,7 +38,7 @@ export function CarouselItemWidget({
         onLoaded={onPictureDone}
         onFailed={onPictureDone}
       />
-      <span className="carousel-item__caption home-clamp-2">{name}</span>
+      <span className="carousel-item__caption home-clamp-2">{drawnText(name)}</span>
     </button>
   );
 }

@@ -4,6 +4,7 @@ import { MovieItemWidget } from './movie_item_widget';
 import { useRowWindow } from './row_window';
 import { TitleBannerWidget } from './title_banner_widget';
 import './home_widgets.css';
+import { drawnText } from '../../../../common/drawn_text';
 
 /** What a category row needs of a title (a dashboard `MovieItem` fits). */
 export interface MovieItemLike {
@@ -51,7 +52,7 @@ export function CategoryMovieListWidget<T extends MovieItemLike>({
       <ul
         ref={row}
         className="category-movie-list__row"
-        aria-label={title}
+        aria-label={drawnText(title)}
         style={{ '--row-cells': titles.length } as CSSProperties}
       >
         {titles.slice(first, end).map((item, offset) => {

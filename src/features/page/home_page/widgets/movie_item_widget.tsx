@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { BlurImageWidget } from '../../../widget/blur_image_widget';
 import './home_widgets.css';
+import { drawnText } from '../../../../common/drawn_text';
 
 export interface MovieItemWidgetProps {
   thumb: string;
@@ -31,9 +32,11 @@ export function MovieItemWidget({
         height={160}
         ahead={pictureAhead}
       >
-        {episodeLast !== '' && <span className="movie-item__episode home-clamp-2">{episodeLast}</span>}
+        {episodeLast !== '' && (
+          <span className="movie-item__episode home-clamp-2">{drawnText(episodeLast)}</span>
+        )}
       </BlurImageWidget>
-      <span className="movie-item__name home-clamp-2">{name}</span>
+      <span className="movie-item__name home-clamp-2">{drawnText(name)}</span>
     </button>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 import { asset } from '../../../../core/asset';
 import './home_widgets.css';
+import { drawnText } from '../../../../common/drawn_text';
 
 export interface TitleBannerWidgetProps {
   title: string;
@@ -18,7 +19,7 @@ export function TitleBannerWidget({ title }: TitleBannerWidgetProps): ReactEleme
         height={36}
         decoding="async"
       />
-      <h2 className="title-banner__text">{title}</h2>
+      <h2 className="title-banner__text">{drawnText(title)}</h2>
     </div>
   );
 }

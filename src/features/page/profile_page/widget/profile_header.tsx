@@ -1,6 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { asset } from '../../../../core/asset';
 import type { ProfileAccount } from '../../../controller/profile_account';
+import { drawnText } from '../../../../common/drawn_text';
 
 const avatarAsset = 'assets/images/img_profile.png';
 
@@ -35,7 +36,7 @@ export function ProfileHeader({ account, onLogIn }: ProfileHeaderProps): ReactEl
       style={{ backgroundImage: `url("${asset('assets/images/img_background_profile.png')}")` }}
     >
       <ProfileAvatar photoUrl={account.photoUrl} />
-      <p className="profile-header__name">{account.userName}</p>
+      <p className="profile-header__name">{drawnText(account.userName)}</p>
       {!account.isSignedIn && (
         <button type="button" className="profile-header__log-in" onClick={onLogIn}>
           Log In/ Sign Up
