@@ -6,7 +6,7 @@
  */
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { demoAccount, demoToken } from '../server/accounts/demo_account';
-import { LoginStatus } from '../src/data_source/local/settings_keys';
+import { ACCOUNT_KEYS, LoginStatus, SettingsKeys } from '../src/data_source/local/settings_keys';
 import {
   busyOverlay,
   failureSnackbar,
@@ -255,6 +255,12 @@ const player: ScreenRow = {
   },
 };
 
+/** The account as a sign-out leaves it. */
+const SIGNED_OUT: ProbeAccountValues = Object.fromEntries([
+  [SettingsKeys.STATUS_LOGIN, LoginStatus.SIGNED_OUT],
+  ...ACCOUNT_KEYS.map((key) => [key, null]),
+]);
+
 const signIn: ScreenRow = {
   screen: 'the sign-in screen',
   operation: 'login',
@@ -291,11 +297,10 @@ const signIn: ScreenRow = {
       search: before.search,
     });
     await meTab(page).getByRole('button', { name: 'Sign out' }).click();
-    await expect(meTab(page).getByRole('button', { name: 'Log In/ Sign Up' })).toBeVisible();
+    // Signed out, the app opens on the home tab.
+    await expect(nav(page).getByRole('button', { name: 'Home' })).toHaveAttribute('aria-current', 'page');
+    await expect.poll(async () => (await now()).account).toEqual(SIGNED_OUT);
     const signedOut = await now();
-    const { STATUS_LOGIN: status, ...account } = signedOut.account;
-    expect(status).toBe(LoginStatus.SIGNED_OUT);
-    expect(Object.values(account).every((value) => value === null)).toBe(true);
     expect({ history: signedOut.history, search: signedOut.search }).toEqual({
       history: before.history,
       search: before.search,
