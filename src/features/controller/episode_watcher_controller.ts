@@ -282,9 +282,7 @@ export class EpisodeWatcherController extends BaseController {
   /** A server entry was tapped: the current one does nothing, another one loads, from where the viewer is. */
   chooseServer(server: string): void {
     if (server === this.currentServer.value) return;
-    const loading = this.getCodeEpisode(server);
-    this.failover.picked(server, loading);
-    void loading.catch((error: unknown) => reportFailure('Server change', error));
+    this.failover.picked(server, this.getCodeEpisode(server));
   }
 
   /** A speed entry was tapped: the current one does nothing. */

@@ -121,6 +121,36 @@ describe('EpisodeWatcherController failover', () => {
     expect(controller.isShowControl.value).toBe(true);
   });
 
+  it('moves on from a hand-picked server whose link fails, from where the viewer is, loading no more', async () => {
+    const { controller, api, players } = await playingAt(30);
+    api.answerAtOnce = false;
+    controller.chooseServer('Kite');
+    expect(controller.isLoading.value).toBe(true);
+    api.links.get('Kite')?.reject(new ApiConnectionError(new Error('refused')));
+    await flush();
+    expect(api.linkRequests.map(([, server]) => server)).toEqual(['', 'Kite', 'Ferry']);
+    api.links.get('Ferry')?.resolve(answerFor('Ferry'));
+    await flush();
+    expect(controller.currentServer.value).toBe('Ferry');
+    expect(controller.isLoading.value).toBe(false);
+    expect(players.streams.at(-1)?.startAt).toBe(30);
+  });
+
+  it('a hand-picked link failing after the viewer picked another moves nothing', async () => {
+    const { controller, api } = await playingAt(30);
+    api.answerAtOnce = false;
+    controller.chooseServer('Kite');
+    const kite = api.links.get('Kite');
+    controller.chooseServer('Ferry');
+    api.links.get('Ferry')?.resolve(answerFor('Ferry'));
+    await flush();
+    kite?.reject(new ApiConnectionError(new Error('refused')));
+    await flush();
+    expect(api.linkRequests.map(([, server]) => server)).toEqual(['', 'Kite', 'Ferry']);
+    expect(controller.currentServer.value).toBe('Ferry');
+    expect(controller.notice.text.value).toBe('');
+  });
+
   it('with no server left, holds the controls open until a server the viewer picks plays', async () => {
     const { controller, players } = await opened({}, ({ players }) => {
       const create = players.create.bind(players);

@@ -30,16 +30,21 @@ export class ServerFailover {
     private readonly holdControls: (held: boolean) => void,
   ) {}
 
-  /** The viewer picked `server`: the failover never moves to it by itself. */
+  /**
+   * The viewer picked `server`: the failover never moves to it by itself. Its link not coming is that
+   * server failing, unless the viewer picked another meanwhile.
+   */
   picked(server: string, loading: Promise<boolean>): void {
     this.picks += 1;
+    const picks = this.picks;
     this.order.picked(server);
     this.notice.clear();
-    if (!this.isExhausted.value) return;
+    const wasExhausted = this.isExhausted.value;
     this.isExhausted.value = false;
     void loading.then(
-      (started) => started && !this.isStopped && this.holdControls(false),
-      () => undefined,
+      (started) => wasExhausted && started && !this.isStopped && this.holdControls(false),
+      (linkError: unknown) =>
+        picks === this.picks ? this.failed(server, linkError) : reportFailure('Server change', linkError),
     );
   }
 
