@@ -38,7 +38,10 @@ export function CarouselItemWidget({
         onLoaded={onPictureDone}
         onFailed={onPictureDone}
       />
-      <span className="carousel-item__caption home-clamp-2">{drawnText(name)}</span>
+      {/* The lines are clamped inside the padding, so that none shows cut in half below the last. */}
+      <span className="carousel-item__caption">
+        <span className="home-clamp-2">{drawnText(name)}</span>
+      </span>
     </button>
   );
 }

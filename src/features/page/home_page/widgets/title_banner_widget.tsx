@@ -19,7 +19,7 @@ export function TitleBannerWidget({ title }: TitleBannerWidgetProps): ReactEleme
         height={36}
         decoding="async"
       />
-      <h2 className="title-banner__text">{drawnText(title)}</h2>
+      <h2 className="title-banner__text home-clamp-2">{drawnText(title)}</h2>
     </div>
   );
 }
