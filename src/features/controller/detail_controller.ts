@@ -96,6 +96,8 @@ export class DetailController extends BaseController {
   readonly isBookmarked = new Rx(false);
   readonly pageTags = new Rx<number[]>([]);
   readonly selectedTag = new Rx(0);
+  /** Whether a page chip has been tapped since the episodes arrived; until then the first view is on show. */
+  readonly isPageChosen = new Rx(false);
   readonly isLogin = new Rx(false);
   readonly movieDetail = new Rx(placeholderMovie);
   readonly shownEpisodes = new Rx<EpisodeItemModel[]>([]);
@@ -134,6 +136,17 @@ export class DetailController extends BaseController {
     return [...this.pageTags.value]
       .reverse()
       .map((tag) => ({ tag, label: pageTagLabel(tag), isSelected: tag === selected }));
+  }
+
+  /** The tag of the page on show; null for the first view, shown until a chip is tapped. */
+  get shownPage(): number | null {
+    return this.isPageChosen.value ? this.selectedTag.value : null;
+  }
+
+  /** The episodes of the page of `tag` (of the first view for null), newest first, with their marks. */
+  pageEpisodes(tag: number | null): EpisodeItemModel[] {
+    const all = this.allEpisodes.value;
+    return tag === null ? firstShownEpisodes(all) : episodesOfPage(all, tag);
   }
 
   protected override handleInit(): void {
@@ -196,6 +209,7 @@ export class DetailController extends BaseController {
 
   assignDataToEpisodeList(list: EpisodeItemModel[]): void {
     this.allEpisodes.value = list;
+    this.isPageChosen.value = false;
     this.selectedTag.value = list.length;
     this.shownEpisodes.value = firstShownEpisodes(list);
   }
@@ -205,6 +219,7 @@ export class DetailController extends BaseController {
   }
 
   assignEpisodeByLength(tag: number): void {
+    this.isPageChosen.value = true;
     this.selectedTag.value = tag;
     this.shownEpisodes.value = episodesOfPage(this.allEpisodes.value, tag);
   }

@@ -2,7 +2,6 @@
  * The title detail's episode pages. Episodes arrive newest first; a page is named by its tag, the number
  * of its last episode counted from the oldest (100, 200, … and the episode count itself).
  */
-import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
 
 export const PAGE_SIZE = 100;
 
@@ -30,8 +29,19 @@ export function firstShownEpisodes<T>(episodes: readonly T[]): T[] {
   return episodes.length - 1 > PAGE_SIZE ? episodes.slice(0, PAGE_SIZE + 1) : [...episodes];
 }
 
-/** The episodes of the page of `tag`, newest first. */
-export function episodesOfPage(episodes: readonly EpisodeItemModel[], tag: number): EpisodeItemModel[] {
-  const oldestFirst = [...episodes].reverse();
-  return oldestFirst.slice(pageStart(tag), tag).reverse();
+/** The episodes of the page of `tag`, newest first: a slice of the newest-first list, not a copy of it. */
+export function episodesOfPage<T>(episodes: readonly T[], tag: number): T[] {
+  const count = episodes.length;
+  return episodes.slice(Math.max(0, count - tag), Math.max(0, count - pageStart(tag)));
+}
+
+/** The first `limit` of `tags`, nearest to `selected` in chip order first (the selected one itself first). */
+export function tagsNearest(tags: readonly number[], selected: number, limit: number): number[] {
+  const at = tags.indexOf(selected);
+  const distance = (index: number) => (at < 0 ? index : Math.abs(index - at));
+  return tags
+    .map((tag, index) => ({ tag, distance: distance(index) }))
+    .sort((a, b) => a.distance - b.distance)
+    .slice(0, limit)
+    .map(({ tag }) => tag);
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { DetailController } from '../../../controller/detail_controller';
-import { EpisodeWidget } from './episode_widget';
+import { EpisodePageDeck } from './episode_page_deck';
 
 /** "Select the episode", the page chips (highest first) and the grid of the page on show. */
 export const EpisodePages = observer(function EpisodePages({ controller }: { controller: DetailController }) {
@@ -22,17 +22,7 @@ export const EpisodePages = observer(function EpisodePages({ controller }: { con
           </button>
         ))}
       </div>
-      <div className="episode-pages__grid">
-        {controller.shownEpisodes.value.map((episode, index) => (
-          <EpisodeWidget
-            key={`${episode.episodeId}-${index}`}
-            name={episode.name}
-            isWatched={episode.isWatched}
-            progress={controller.progress.shareOf(episode.episodeId)}
-            onTap={() => void controller.goToEpisode(episode)}
-          />
-        ))}
-      </div>
+      <EpisodePageDeck controller={controller} />
     </section>
   );
 });
