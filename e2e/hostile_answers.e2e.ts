@@ -202,7 +202,9 @@ test("the viewer's road over hostile answers runs nothing, freezes nothing and d
   });
 
   // A refusal of the page's policy is something that did not run; what was refused is kept with the test.
+  // No address that names no picture is handed to the page to load, though.
   const refused = policyViolations.take();
   if (refused.length > 0)
     await test.info().attach('refused by the page policy', { body: refused.join('\n') });
+  expect(refused.filter((text) => /img-src|Loading the image/.test(text))).toEqual([]);
 });

@@ -123,10 +123,17 @@ describe('BlurImageWidget', () => {
     expect(state(container)).toMatchObject({ status: 'loaded', busy: null });
   });
 
-  it('shows the placeholder at once for an empty address, and says it failed', () => {
+  it.each([
+    ['an empty address', ''],
+    ['a script address', 'javascript:alert(1)'],
+    ['a document in a data address', 'data:text/html,<script>alert(1)</script>'],
+  ])('shows the placeholder at once for %s, asks for nothing and says it failed', (_case, image) => {
     const onFailed = vi.fn();
-    const { container } = render(<BlurImageWidget image="" blurred={false} onFailed={onFailed} />);
+    const { container } = render(<BlurImageWidget image={image} blurred={false} onFailed={onFailed} />);
     expect(state(container)).toMatchObject({ status: 'failed', fallback: true });
+    expect([...container.querySelectorAll('img')].map((element) => element.getAttribute('src'))).toEqual([
+      expect.stringMatching(new RegExp(`${blurImageFallbackIcon}$`)),
+    ]);
     expect(onFailed).toHaveBeenCalledTimes(1);
   });
 

@@ -1,4 +1,5 @@
 import { useEffectEvent, useLayoutEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { isPictureAddress } from '../../common/picture_address';
 import { asset } from '../../core/asset';
 import '../../core/fading_circle_spinner.css';
 import { watchSpinner } from './off_screen_spinners';
@@ -23,7 +24,7 @@ export interface BlurImageWidgetProps {
   held?: boolean;
   /** Called once the picture is there. */
   onLoaded?(): void;
-  /** Called once the picture has failed (or has no address), its fallback icon showing. */
+  /** Called once the picture has failed (or has no picture's address), its fallback icon showing. */
   onFailed?(): void;
   /** Added to the box's class, for callers that lay things over the picture. */
   className?: string;
@@ -63,9 +64,10 @@ export function BlurImageWidget({
   onLoaded,
   onFailed,
 }: BlurImageWidgetProps): ReactElement {
-  // A failure belongs to one address: a new address starts loading again.
+  // A failure belongs to one address: a new address starts loading again. An address that names no
+  // picture (none, a script, a document) fails without being asked for.
   const [failedImage, setFailedImage] = useState<string | null>(null);
-  const failed = image === '' || failedImage === image;
+  const failed = failedImage === image || !isPictureAddress(image, document.baseURI);
   const box = useRef<HTMLSpanElement>(null);
   const picture = useRef<HTMLImageElement>(null);
   const endSpinnerWatch = useRef<() => void>(null);

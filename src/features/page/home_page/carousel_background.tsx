@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { isPictureAddress } from '../../../common/picture_address';
 import { blurredCoverAddress, COVER_SCALE } from './blurred_cover';
 
 /** The blur over the carousel's background picture, in layout pixels. */
@@ -31,7 +32,8 @@ export function CarouselBackground({ image, list }: { image: string; list: objec
   useEffect(() => {
     const turned = lastList.current === list;
     lastList.current = list;
-    if (image === '' || image === front.image) return;
+    // An address that names no picture leaves the last one in place, as one that fails to load does.
+    if (image === front.image || !isPictureAddress(image, document.baseURI)) return;
     const back = 1 - front.layer;
     const frame = box.current;
     const layer = frame?.querySelectorAll('img')[back];

@@ -1,15 +1,19 @@
 import { useState, type ReactElement } from 'react';
+import { drawnText } from '../../../../common/drawn_text';
+import { isPictureAddress } from '../../../../common/picture_address';
 import { asset } from '../../../../core/asset';
 import type { ProfileAccount } from '../../../controller/profile_account';
-import { drawnText } from '../../../../common/drawn_text';
 
 const avatarAsset = 'assets/images/img_profile.png';
 
-/** The stored photo, or the app's own avatar where none is stored, while it loads and when it fails to. */
+/**
+ * The stored photo, or the app's own avatar where none (or no picture's address) is stored, while it loads
+ * and when it fails to.
+ */
 function ProfileAvatar({ photoUrl }: { photoUrl: string }): ReactElement {
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const own = asset(avatarAsset);
-  const source = photoUrl !== '' && photoUrl !== failedUrl ? photoUrl : own;
+  const source = photoUrl !== failedUrl && isPictureAddress(photoUrl, document.baseURI) ? photoUrl : own;
   return (
     <img
       className="profile-avatar"
