@@ -31,10 +31,11 @@ const UNSET = { from: Infinity, to: -Infinity };
  * (its page is on show); otherwise it listens to nothing and keeps the last rows.
  *
  * Once a frame that scrolled is done, the scroller's offset is read and compared with the two bounds of
- * the view's current step: nothing else, and no React state, until the view leaves them. Then the rows of the new step are drawn as a transition, which React may spread over frames: the
- * rows drawn already reach half a view past the screen. Where the list sits in the scrolled content is
- * measured when a size changes, after the layout the browser did anyway. A list laid out from the
- * bottom up has its page opened at the bottom end, once.
+ * the view's current step: nothing else, and no React state, until the view leaves them. Then the rows
+ * of the new step are drawn as a transition, which React may spread over frames: the rows drawn already
+ * reach half a view past the screen. Where the list sits in the scrolled content is measured when a size
+ * changes, after the layout the browser did anyway. A list laid out from the bottom up has its page
+ * opened at the bottom end, once.
  */
 export function useDrawnRows(
   anchor: RefObject<HTMLElement | null>,
