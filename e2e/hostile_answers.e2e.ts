@@ -17,7 +17,7 @@ import {
   type PageWatch,
 } from './support/hostile_records';
 import { currentTime, seekVideo, waitForPlayback } from './support/player';
-import { resetService, setRemoteConfig } from './support/service';
+import { adUnits, resetService, setRemoteConfig } from './support/service';
 import { signInDemoAccount } from './support/sign_in';
 import { expect, test } from './support/test';
 
@@ -108,7 +108,7 @@ test("the viewer's road over hostile answers runs nothing, freezes nothing and d
     await expect(names.first()).toHaveText(`${head(first.name, DRAWN_TEXT_MAX)}…`);
   });
 
-  await test.step('search, its rows and its recent keyword', async () => {
+  await test.step('search and its rows', async () => {
     await page.goto('/search_page');
     const box = page.getByRole('searchbox', { name: 'Search keyword' });
     await box.fill(HOSTILE_KEYWORD);
@@ -207,4 +207,29 @@ test("the viewer's road over hostile answers runs nothing, freezes nothing and d
   if (refused.length > 0)
     await test.info().attach('refused by the page policy', { body: refused.join('\n') });
   expect(refused.filter((text) => /img-src|Loading the image/.test(text))).toEqual([]);
+});
+
+test('a house ad whose creative carries script and whose link is a script address runs nothing, shown or tapped', async ({
+  page,
+  context,
+}) => {
+  const watch = await watchPage(page);
+  await page.route(/\/house-ads\//, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'image/svg+xml',
+      headers: { 'cache-control': 'no-store', 'x-house-ad-link': hostileAddresses.javascript },
+      body: `<svg xmlns="http://www.w3.org/2000/svg" width="300" height="250" onload="${hostileAddresses.javascript.slice('javascript:'.length)}"><script>${hostileAddresses.javascript.slice('javascript:'.length)}</script><rect width="300" height="250" fill="#345"/></svg>`,
+    }),
+  );
+  const opened: string[] = [];
+  context.on('page', (tab) => opened.push(tab.url()));
+  await page.goto('/main_page');
+  const mrec = page.locator(`.home-category-block [data-ad-unit="${adUnits.banner_big}"]`);
+  await expectDrawnSafely(page, watch, 'home with a hostile house ad', mrec.locator('img'));
+  // Its link is no web page of the ad server: the creative is a picture that leads nowhere.
+  await expect(mrec.getByRole('link')).toHaveCount(0);
+  await mrec.locator('img').click();
+  await expectDrawnSafely(page, watch, 'the hostile house ad tapped', mrec.locator('img'));
+  expect(opened).toEqual([]);
 });
