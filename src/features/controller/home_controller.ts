@@ -65,7 +65,12 @@ export interface HomeServices {
 export class HomeController extends BaseController {
   readonly bottomTabIndex = new Rx(0);
   readonly isHomeError = new Rx(false);
-  readonly isHomeLoading = new Rx(false);
+  /**
+   * Loading from the start: the page's first frame, drawn before the feed is asked for, shows the loading
+   * view, and the feed's request changes nothing there (the empty view it showed was drawn and replaced
+   * within the first frame's task, its picture asked for in vain).
+   */
+  readonly isHomeLoading = new Rx(true);
   /** The feed on show is the copy kept on the device: the network's could not be had. */
   readonly isFeedKept = new Rx(false);
   readonly isMrecVisible = new Rx(true);
