@@ -118,7 +118,6 @@ export async function watchPage(page: Page): Promise<PageWatch> {
       for (const entry of list.getEntries()) durations.push(Math.round(entry.duration));
     }).observe({ type: 'longtask', buffered: true });
   }, longTasksGlobal);
-  let taken = 0;
   return {
     async ran() {
       const ranInPage = await page.evaluate(
@@ -128,15 +127,9 @@ export async function watchPage(page: Page): Promise<PageWatch> {
       );
       return [...seen, ...ranInPage];
     },
-    async longTasksSince() {
-      const all = await page.evaluate(
-        (name) => [...(Reflect.get(window, name) as number[])],
-        longTasksGlobal,
-      );
-      const since = all.slice(taken);
-      taken = all.length;
-      return since;
-    },
+    // Taken out of the page's list, which a navigation starts afresh.
+    longTasksSince: () =>
+      page.evaluate((name) => (Reflect.get(window, name) as number[]).splice(0), longTasksGlobal),
     longestDrawn: () =>
       page.evaluate(() => {
         const length = (text: string) => {
