@@ -1,10 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 import type { DetailController } from '../../../controller/detail_controller';
 import { EpisodePageTiles } from './episode_page_tiles';
 import { bringInPage } from './page_arrival';
 import { usePagesDrawnAhead, type PageKey } from './pages_drawn_ahead';
+
+/** What a chip's tap asks of the grid before the controller has followed. */
+export interface EpisodePageDeckControl {
+  /** Shows the page of `tag` at once, where it is drawn already. */
+  show(tag: number): void;
+}
 
 /**
  * The grid of the page on show. Every page drawn ahead is drawn into an element of its own, kept out of
@@ -14,8 +20,10 @@ import { usePagesDrawnAhead, type PageKey } from './pages_drawn_ahead';
  */
 export const EpisodePageDeck = observer(function EpisodePageDeck({
   controller,
+  control,
 }: {
   controller: DetailController;
+  control: Ref<EpisodePageDeckControl>;
 }) {
   const shown = controller.shownPage;
   const drawn = usePagesDrawnAhead(controller.pageTags.value, controller.selectedTag.value, shown);
@@ -32,16 +40,17 @@ export const EpisodePageDeck = observer(function EpisodePageDeck({
     }
     return holder;
   };
-  const isShownDrawn = drawn.includes(shown);
-
-  useLayoutEffect(() => {
-    const holder = holderOf(shown);
+  const bringIn = (page: PageKey) => {
+    const holder = holderOf(page);
     const scroller = grid.current;
-    if (!isShownDrawn || !scroller || (scroller.firstChild === holder && arrival.current)) return;
+    if (!drawn.includes(page) || !scroller || (scroller.firstChild === holder && arrival.current)) return;
     arrival.current?.();
     arrival.current = bringInPage(scroller, holder, isScrolled.current);
     isScrolled.current = false;
-  });
+  };
+
+  useLayoutEffect(() => bringIn(shown));
+  useImperativeHandle(control, () => ({ show: bringIn }));
   useEffect(
     () => () => {
       arrival.current?.();

@@ -43,6 +43,12 @@ function nextFrames() {
   });
 }
 
+/** The frames a page not drawn ahead takes: the one showing its chip, then those drawing the page. */
+function drawn() {
+  nextFrames();
+  nextFrames();
+}
+
 /** Quiet moments enough for every page to be drawn ahead, one per moment. */
 function drawAhead() {
   for (let moment = 0; moment < 20; moment++) nextFrames();
@@ -68,12 +74,12 @@ describe('EpisodePages', () => {
     expect(chip('250-201')).toHaveProperty('ariaPressed', 'false');
     if (!ahead) {
       expect(span()).toBe('EP 250..EP 150 (101)');
-      nextFrames();
+      drawn();
     }
     expect(span()).toBe('EP 200..EP 101 (100)');
 
     fireEvent.click(chip('250-201'));
-    if (!ahead) nextFrames();
+    if (!ahead) drawn();
     expect(span()).toBe('EP 250..EP 201 (50)');
   });
 
