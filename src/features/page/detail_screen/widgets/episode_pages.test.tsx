@@ -103,6 +103,23 @@ describe('EpisodePages', () => {
     expect(tile('EP 121').querySelector('.episode-progress-bar')).toBeNull();
   });
 
+  it.each<[string, () => void]>([
+    ['the next quiet moment', nextFrames],
+    ['a touch on the grid', () => fireEvent.pointerDown(tiles()[3]!)],
+    ['a wheel on the grid', () => fireEvent.wheel(tiles()[3]!)],
+    ['a key on a tile', () => fireEvent.keyDown(tiles()[3]!, { key: 'Tab' })],
+    ['the focus on a tile', () => fireEvent.focusIn(tiles()[3]!)],
+  ])('a page coming in draws the rows below its first at %s', (_, reach) => {
+    opened(episodes(250));
+    drawAhead();
+    fireEvent.click(chip('200-101'));
+    const holder = document.querySelector('.episode-pages__grid')!.firstElementChild!;
+    const settled = () => holder.classList.contains('episode-pages__holder--settled');
+    expect(settled()).toBe(false);
+    reach();
+    expect(settled()).toBe(true);
+  });
+
   it.each([0, 14, 15, 100])('a tap on tile %i opens that episode', (index) => {
     const { detail, goToEpisode } = opened(episodes(250));
     fireEvent.click(tiles()[index]!);
