@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EpisodeItemModel } from '../../../../data_source/remote/dtos/episode_item_model';
 import { DetailController } from '../../../controller/detail_controller';
@@ -27,7 +28,11 @@ function opened(list: EpisodeItemModel[]) {
   detail.assignDataToEpisodeList(list);
   detail.assignTagLength(list.length);
   const goToEpisode = vi.spyOn(detail, 'goToEpisode').mockResolvedValue(undefined);
-  render(<EpisodePages controller={detail} />);
+  render(
+    <StrictMode>
+      <EpisodePages controller={detail} />
+    </StrictMode>,
+  );
   return { detail, goToEpisode };
 }
 
