@@ -7,7 +7,7 @@ import { tagsNearest } from '../../../controller/episode_paging';
 export type PageKey = number | null;
 
 /**
- * How many pages are kept drawn beside the one on show: a whole title of up to 1,500 episodes, so that
+ * How many pages are kept drawn beside the one on show: a whole title of up to 1,600 episodes, so that
  * every chip's tap finds its page ready, and no more for longer titles.
  */
 export const PAGES_DRAWN_AHEAD = 15;
