@@ -1,4 +1,5 @@
 /** The player route's arguments, as the title detail, the history list and the player itself push them. */
+import { drawnText } from '../../common/drawn_text';
 import type { ArgumentsOf, Routes } from '../../core/app_routes';
 import type { RouteArguments } from '../../core/navigation';
 import { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
@@ -42,7 +43,10 @@ export function readEpisodeWatcherArguments(args: RouteArguments): EpisodeWatche
   return { id, episodeName, movieName, quality, episodeModel, episodes: episodesOf(args['episode_list']) };
 }
 
-/** What opens the player on `episode`, with its title's `episodes` when the opener has them. */
+/**
+ * What opens the player on `episode`, with its title's `episodes` when the opener has them. The names go
+ * into the page's address as the player draws them; the record keeps them whole.
+ */
 export function playerArgumentsFor(
   episode: EpisodeItemModel,
   movieName: string,
@@ -50,10 +54,10 @@ export function playerArgumentsFor(
 ): ArgumentsOf<typeof Routes.EPISODE_WATCHER> {
   return {
     id: episode.episodeId,
-    episode_name: episode.name,
+    episode_name: drawnText(episode.name),
     quality: episode.quality,
     episode_model: episode,
-    movie_name: movieName,
+    movie_name: drawnText(movieName),
     ...(episodes ? { episode_list: episodes } : {}),
   };
 }

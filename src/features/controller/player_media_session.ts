@@ -1,3 +1,4 @@
+import { drawnText } from '../../common/drawn_text';
 import type { EpisodeItemModel } from '../../data_source/remote/dtos/episode_item_model';
 import type { MediaSession, MediaSessionMetadata } from '../../platform/media_session/media_session';
 import type { VideoPlayer } from '../../platform/video_player/video_player';
@@ -16,7 +17,7 @@ export interface MediaSessionControls {
 /** The episode's names and pictures, as the system's controls show them. */
 export function episodeMetadata(episode: EpisodeItemModel): MediaSessionMetadata {
   const artwork = [episode.cover, episode.movieCover].filter((src) => src !== '');
-  return { title: episode.name, album: episode.movieName, artwork };
+  return { title: drawnText(episode.name), album: drawnText(episode.movieName), artwork };
 }
 
 /** Puts the episode in the system's media controls (lock screen, notification, headset keys). */

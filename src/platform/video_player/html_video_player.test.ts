@@ -170,15 +170,18 @@ describe('HtmlVideoPlayer initialisation', () => {
     expect(source.detached).toBe(true);
   });
 
-  it('refuses an empty address and a released player without touching the stream', async () => {
-    const empty = rig('');
-    await expect(empty.player.initialize()).rejects.toThrow('without an address');
+  it('refuses an address naming no stream and a released player without touching the stream', async () => {
+    const refused = ['', 'javascript:alert(1)', 'data:text/html,<script>alert(1)</script>'].map((address) =>
+      rig(address),
+    );
+    for (const { player } of refused) {
+      await expect(player.initialize()).rejects.toThrow('without a stream address');
+    }
     const released = rig();
     released.player.release();
     await expect(released.player.initialize()).rejects.toThrow(ReleasedPlayerError);
-    expect([empty.attach, released.attach].map((attach) => vi.mocked(attach).mock.calls.length)).toEqual([
-      0, 0,
-    ]);
+    const attached = [...refused, released].map(({ attach }) => vi.mocked(attach).mock.calls.length);
+    expect(attached).toEqual([0, 0, 0, 0]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { loadCode } from '../../common/load_code';
+import { isStreamAddress } from '../../common/picture_address';
 import { WebMediaSession } from '../media_session/web_media_session';
 import { VideoPlayer, VideoPlayers, type PlayStart, type StreamQuality } from './video_player';
 import type { StreamSource } from './stream_source';
@@ -132,7 +133,10 @@ export class HtmlVideoPlayer extends VideoPlayer {
 
   async initialize(startAt = 0): Promise<void> {
     if (this.released) throw new ReleasedPlayerError('the player was released');
-    if (this.address === '') throw new Error('a player without an address cannot be initialised');
+    // A script or data address from a hostile answer fails like a stream that does not start.
+    if (!isStreamAddress(this.address)) {
+      throw new Error('a player without a stream address cannot be initialised');
+    }
     const video = this.element();
     const firstFrame = this.firstFrame(video);
     // A release while the stream is being put on fails it before it is awaited.
