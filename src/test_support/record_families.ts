@@ -6,6 +6,7 @@
  */
 import type { JsonValue } from 'fast-check';
 import { expectJsonMap } from '../data_source/schema/common/json_reader';
+import { dashboardTitleAnswer, detailMovieAnswer, pagedTitleAnswer } from './title_answers';
 import { BookmarkCheckDto, BookmarkData } from '../data_source/remote/dtos/bookmark_check_dto';
 import * as bookmarks from '../data_source/remote/dtos/bookmark_model';
 import { CategoryMovie, DashboardDto, MovieItem } from '../data_source/remote/dtos/dashboard_list_dto';
@@ -70,27 +71,6 @@ const dashboardShape = record(DashboardDto, {
   categoryList: listOf(record(CategoryMovie, { title: text, movieList: listOf(movieItemShape) })),
 });
 
-const dashboardTitle = (id: number) => ({
-  id,
-  name: `Moon Garden ${id}`,
-  genre: 'Fantasy',
-  description: 'A garden on the moon.',
-  episode_last: 'EP 12',
-  episode_last_id: 1200,
-  upcoming: 1,
-  thumb: 'https://img/t.jpg',
-  cover: 'https://img/c.jpg',
-  total_episode: 24,
-  view: '1.2K',
-  time_update: 1700000000,
-  type: 'TV',
-  sub: 1,
-  dub: 0,
-  ova: 1,
-  special: 0,
-  share_url: 'https://site/moon-garden',
-});
-
 const movieDetailShape = record(MovieDetailItemModel, {
   id: text,
   name: text,
@@ -153,29 +133,6 @@ const pagedTitle = {
   timeUpdate: integer,
 };
 
-const pagedTitleAnswer = (id: number) => ({
-  id,
-  name: `Moon Garden ${id}`,
-  name_english: 'Moon Garden (EN)',
-  date_aired: '2024-04-01',
-  genre: 'Fantasy',
-  description: 'A garden on the moon.',
-  ova: 0,
-  dub: 1,
-  special: 0,
-  hot: 1,
-  type: 'TV',
-  episode_last: 'EP 12',
-  episode_last_id: 1200,
-  upcoming: 0,
-  thumb: 'https://img/t.jpg',
-  cover: 'https://img/c.jpg',
-  total_episode: 24,
-  view: '1.2K',
-  share_url: 'https://site/moon-garden',
-  time_update: 1700000000,
-});
-
 const exploreShape = record(explore.DataExploreModel, {
   status: integer,
   data: nullable(
@@ -223,8 +180,8 @@ export const RECORD_FAMILIES: readonly RecordFamily[] = [
     shape: dashboardShape,
     fixture: {
       data: [
-        { title: 'Trending', results: [dashboardTitle(1), dashboardTitle(2)] },
-        { title: 'New', results: [dashboardTitle(3)] },
+        { title: 'Trending', results: [dashboardTitleAnswer(1), dashboardTitleAnswer(2)] },
+        { title: 'New', results: [dashboardTitleAnswer(3)] },
       ],
     },
   },
@@ -234,21 +191,7 @@ export const RECORD_FAMILIES: readonly RecordFamily[] = [
     shape: detailShape,
     fixture: {
       data: {
-        movie: {
-          id: '42',
-          name: 'Lumenfall',
-          other_name: 'Rumenfōru',
-          genre: 'Action, Drama',
-          description: '<p>Two rivers.</p>',
-          thumb: '/media/thumb/42.svg',
-          cover: '/media/cover/42.svg',
-          view: 1500,
-          type: 'TV',
-          rating: 7.5,
-          rating_votes: '10',
-          date_aired: '2021',
-          isPlayable: true,
-        },
+        movie: detailMovieAnswer,
         episodes: [episode(12), episode(11), episode(10)],
       },
     },

@@ -1,31 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../schema/common/app_errors';
 import { CategoryMovie, DashboardDto, MovieItem, type MovieItemFields } from './dashboard_list_dto';
+import { dashboardTitleAnswer } from '../../../test_support/title_answers';
 
 const title = (fields: Record<string, unknown> = {}) => ({ share_url: 'https://site/t/1', ...fields });
 const feed = (...categories: unknown[]) => ({ data: categories });
 const category = (...results: unknown[]) => ({ title: 'Trending', results });
 
-const fullTitle = {
-  id: 42,
-  name: 'Moon Garden',
-  genre: 'Fantasy',
-  description: 'A garden on the moon.',
-  episode_last: 'EP 12',
-  episode_last_id: 1200,
-  upcoming: 1,
-  thumb: 'https://img/t.jpg',
-  cover: 'https://img/c.jpg',
-  total_episode: 24,
-  view: '1.2K',
-  share_url: 'https://site/moon-garden',
-  time_update: 1700000000,
-  type: 'TV',
-  sub: 1,
-  dub: 0,
-  ova: 1,
-  special: 0,
-};
+const fullTitle = dashboardTitleAnswer(42, 'Moon Garden');
 
 const movie = (fields: Partial<MovieItemFields> = {}) =>
   new MovieItem({ id: 1, name: 'A', shareUrl: 'x', ...fields });

@@ -2,22 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { DecodeError } from '../../schema/common/app_errors';
 import type { JsonMap } from '../../schema/common/json_reader';
 import { DetailMovieDto } from './detail_dto';
+import { detailMovieAnswer } from '../../../test_support/title_answers';
 
-const movie = {
-  id: '42',
-  name: 'Lumenfall',
-  other_name: 'Rumenfōru',
-  genre: 'Action, Drama',
-  description: '<p>Two rivers.</p>',
-  thumb: '/media/thumb/42.svg',
-  cover: '/media/cover/42.svg',
-  view: 1500,
-  type: 'TV',
-  rating: 7.5,
-  rating_votes: '10',
-  date_aired: '2021',
-  isPlayable: true,
-};
+const movie = detailMovieAnswer;
 const episodes = [
   { id: 12.0, name: 'EP 2', time_create: 10, time_update: 11, quality: '0', cover: 'e2.png' },
   { id: 11, name: 'EP 1', time_create: 9, time_update: 9, quality: 1, cover: 'e1.png' },

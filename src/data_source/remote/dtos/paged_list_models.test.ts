@@ -3,29 +3,9 @@ import { DecodeError } from '../../schema/common/app_errors';
 import { dataBookmarkModelFromJson } from './bookmark_model';
 import { AnimeList, Data, dataExploreModelFromJson, Pagination } from './data_explore_model';
 import { dataSearchModelFromJson } from './data_search_model';
+import { pagedTitleAnswer } from '../../../test_support/title_answers';
 
-const title = {
-  id: 12,
-  name: 'Moon Garden',
-  name_english: 'Moon Garden (EN)',
-  date_aired: '2024-04-01',
-  genre: 'Fantasy',
-  description: 'A garden on the moon.',
-  ova: 0,
-  dub: 1,
-  special: 0,
-  hot: 1,
-  type: 'TV',
-  episode_last: 'EP 12',
-  episode_last_id: 1200,
-  upcoming: 0,
-  thumb: 'https://img/t.jpg',
-  cover: 'https://img/c.jpg',
-  total_episode: 24,
-  view: '1.2K',
-  share_url: 'https://site/moon-garden',
-  time_update: 1700000000,
-};
+const title = pagedTitleAnswer(12, 'Moon Garden');
 
 const decoders = {
   explore: dataExploreModelFromJson,
