@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AdKit } from './ads/ad_kit';
 import { HouseAdKit } from './ads/house_ad_kit';
+import { OnDemandAdKit } from './ads/on_demand_ad_kit';
 import { createPlatform, earlyDashboardRequest, earlyRemoteConfigRequest } from './create_platform';
 import { CrashReporter } from './crash_reporting/crash_reporter';
 import { DeviceScreen } from './device_screen/device_screen';
@@ -149,9 +150,10 @@ describe('createPlatform', () => {
       expect(platform.shareSheet).toBeInstanceOf(shareSheet);
       expect(platform.pushKit).toBeInstanceOf(PushKit);
       expect(platform.pushKit).toBeInstanceOf(pushKit);
-      // No AppLovin plugin here: house ads in both cases.
+      // No AppLovin plugin here: house ads in both cases, their code coming with the first call.
       expect(adKit).toBeInstanceOf(AdKit);
-      expect(adKit).toBeInstanceOf(HouseAdKit);
+      expect(adKit).toBeInstanceOf(OnDemandAdKit);
+      expect(await (adKit as OnDemandAdKit).kitLoaded()).toBeInstanceOf(HouseAdKit);
       expect(asked).toHaveBeenCalledOnce();
     },
   );

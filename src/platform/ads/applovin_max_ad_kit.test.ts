@@ -4,7 +4,7 @@ import type { InterstitialListener } from './ad_kit';
 import { AppLovinMaxAdKit, positionOver } from './applovin_max_ad_kit';
 import type { AppLovinMaxPlugin } from './applovin_max_plugin';
 import { createAdKit } from './create_ad_kit';
-import { HouseAdKit } from './house_ad_kit';
+import { OnDemandAdKit } from './on_demand_ad_kit';
 
 function fakePlugin() {
   return {
@@ -115,8 +115,8 @@ describe('AppLovinMaxAdKit', () => {
 
 describe('createAdKit', () => {
   it.each([
-    ['the web', false, true, HouseAdKit],
-    ['a native shell without the plugin', true, false, HouseAdKit],
+    ['the web', false, true, OnDemandAdKit],
+    ['a native shell without the plugin', true, false, OnDemandAdKit],
     ['a native shell with the plugin', true, true, AppLovinMaxAdKit],
   ])('on %s', async (_where, native, withPlugin, kind) => {
     if (withPlugin) Reflect.set(globalThis, 'applovin', fakePlugin());

@@ -1,9 +1,11 @@
+import { loadCode } from '../../common/load_code';
 import type { AdKit } from './ad_kit';
-import { HouseAdKit, type HouseAdKitOptions } from './house_ad_kit';
+import type { HouseAdKitOptions } from './house_ad_kit';
+import { OnDemandAdKit } from './on_demand_ad_kit';
 
 /**
  * AppLovin MAX in a native shell that carries its plugin, house ads everywhere else. The native adapter is
- * loaded on demand so that the web bundle never carries it.
+ * loaded on demand so that the web bundle never carries it, and the house ads with their first use.
  */
 export async function createAdKit(isNative: boolean, houseAds: HouseAdKitOptions = {}): Promise<AdKit> {
   if (isNative) {
@@ -11,5 +13,9 @@ export async function createAdKit(isNative: boolean, houseAds: HouseAdKitOptions
     const plugin = findAppLovinMax();
     if (plugin) return new AppLovinMaxAdKit(plugin);
   }
-  return new HouseAdKit(houseAds);
+  return new OnDemandAdKit(() =>
+    loadCode('The house ads', () => import('./house_ad_kit')).then(
+      ({ HouseAdKit }) => new HouseAdKit(houseAds),
+    ),
+  );
 }
