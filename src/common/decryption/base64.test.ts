@@ -1,12 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { describe, expect, it } from 'vitest';
-import {
-  Base64Error,
-  decodeBase64,
-  decodeBase64Careful,
-  decodeBase64InPieces,
-  decodeBase64Portable,
-} from './base64';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Base64Error, decodeBase64, decodeBase64InPieces, loadBase64Decoder } from './base64';
+import { decodeBase64Careful, decodeBase64Portable } from './base64_portable';
+
+// Node has no `Uint8Array.fromBase64`: the default decoder is the portable one, loaded as on such a platform.
+beforeAll(() => loadBase64Decoder());
 
 const bytesOf = (text: string): number[] => Array.from(Buffer.from(text, 'latin1'));
 // Longer than one 65536-character slice of the fast path.

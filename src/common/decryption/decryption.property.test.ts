@@ -7,13 +7,11 @@ import { answersLike } from '../../test_support/json_arbitraries';
 import { RECORD_FAMILIES } from '../../test_support/record_families';
 import { faultOf } from '../../test_support/record_shapes';
 import { Encryption } from '../utils/encryption';
-import {
-  Base64Error,
-  decodeBase64,
-  decodeBase64Careful,
-  decodeBase64InPieces,
-  decodeBase64Portable,
-} from './base64';
+import { Base64Error, decodeBase64, decodeBase64InPieces, loadBase64Decoder } from './base64';
+import { decodeBase64Careful, decodeBase64Portable } from './base64_portable';
+
+// Node has no `Uint8Array.fromBase64`: the default decoder is the portable one, loaded as on such a platform.
+beforeAll(() => loadBase64Decoder());
 
 const KEY_PASS = 'property-key';
 const IV_PASS = 'property-iv';

@@ -16,7 +16,12 @@ import {
   WORKER_PIECING,
   type Piecing,
 } from '../decryption/aes_pieces';
-import { Base64Error, decodeBase64InPieces } from '../decryption/base64';
+import {
+  Base64Error,
+  base64DecoderLoaded,
+  decodeBase64InPieces,
+  loadBase64Decoder,
+} from '../decryption/base64';
 import { loadCode } from '../load_code';
 import type { DecryptionWorkers, PieceDecrypter } from '../decryption/decryption_workers';
 
@@ -43,6 +48,8 @@ export class Encryption {
   ) {}
 
   static async create(keyPassText: string, ivPassText: string): Promise<Encryption> {
+    // Where the platform has no Base64 decoder, its stand-in is fetched now, ready for the first answer.
+    loadBase64Decoder().catch(() => undefined);
     const [keyBytes, iv] = await Promise.all([deriveBytes(keyPassText, 32), deriveBytes(ivPassText, 16)]);
     // Encrypting serves only to cut an answer into pieces (see aes_pieces).
     const key = await crypto.subtle.importKey('raw', keyBytes, { name: 'AES-CBC' }, false, [
@@ -81,6 +88,7 @@ export class Encryption {
 
   /** Base64 text of an answer → its plaintext, malformed UTF-8 replaced by U+FFFD. */
   async decrypt(text: string): Promise<string> {
+    if (!base64DecoderLoaded()) await loadBase64Decoder();
     // The first large answer waits for the workers' code; later ones find it loaded.
     if (text.length >= WORKER_MIN_TEXT && !this.workersStarting) await this.startWorkers();
     if (this.workers && this.decryptsInWorkers(text.length)) {
