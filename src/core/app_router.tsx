@@ -1,10 +1,12 @@
 import { IonRouterOutlet, useIonRouter } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import { IonicNavigator } from './ionic_navigator';
+import { OnDemandTransitions } from './page_transitions';
 import type { Navigation } from './navigation';
 import { RoutePage } from './route_page';
+import { inIdleTurn } from './when_idle';
 import type { RouteDefinition } from './route_definition';
 import type { RouteScopes } from './route_scopes';
 
@@ -18,10 +20,13 @@ interface AppRouterProps {
 /** Hands the router to the app's navigation once it exists. */
 function NavigatorBridge({ routes, initialRoute, navigation, scopes }: AppRouterProps) {
   const router = useIonRouter();
+  const [transitions] = useState(() => new OnDemandTransitions());
   useEffect(
-    () => navigation.attach(new IonicNavigator(router, routes, initialRoute, scopes)),
-    [router, routes, initialRoute, navigation, scopes],
+    () => navigation.attach(new IonicNavigator(router, routes, initialRoute, scopes, transitions)),
+    [router, routes, initialRoute, navigation, scopes, transitions],
   );
+  // Their code comes at the first quiet moment, ready for the first tap that opens a page.
+  useEffect(() => inIdleTurn(() => void transitions.loaded().catch(() => undefined)), [transitions]);
   return null;
 }
 

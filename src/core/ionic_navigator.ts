@@ -3,7 +3,7 @@ import { toQuery } from './route_arguments';
 import { newInstanceId, instanceOf, instancePath } from './route_instance';
 import type { RouteScopes } from './route_scopes';
 import type { Navigator, RouteArguments } from './navigation';
-import { animationFor } from './transitions';
+import type { OnDemandTransitions } from './page_transitions';
 import type { RouteDefinition } from './route_definition';
 
 /** Navigation over Ionic's router: every push gets a fresh page instance and its own registry scope. */
@@ -13,6 +13,7 @@ export class IonicNavigator implements Navigator {
     private readonly routes: readonly RouteDefinition[],
     private readonly initialRoute: string,
     private readonly scopes: RouteScopes,
+    private readonly transitions: OnDemandTransitions,
   ) {}
 
   toNamed(route: string, args: RouteArguments = {}): Promise<void> {
@@ -68,8 +69,10 @@ export class IonicNavigator implements Navigator {
     args: RouteArguments,
     action: 'push' | 'replace',
   ) {
-    const animation = animationFor(definition.transition);
-    this.router.push(this.address(definition, instance, args), 'forward', action, undefined, animation);
+    const address = this.address(definition, instance, args);
+    this.transitions.withBuilder(definition.transition, (animation) =>
+      this.router.push(address, 'forward', action, undefined, animation),
+    );
   }
 
   private address(definition: RouteDefinition, instance: string, args: RouteArguments): string {
