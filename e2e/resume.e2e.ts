@@ -153,7 +153,17 @@ test('a card taken off the row stays off; Delete history data empties the row an
   const open = cards.first().locator('.continue-card__open');
   await open.scrollIntoViewIfNeeded();
   const box = (await open.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+  // The title page left behind is taken out of the document a moment after its animation ends.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ({ x, y }) => document.elementFromPoint(x, y)?.closest('.continue-card__open') != null,
+        at,
+      ),
+    )
+    .toBe(true);
+  await page.mouse.move(at.x, at.y);
   await page.mouse.down();
   await page.waitForTimeout(800);
   await page.mouse.up();
