@@ -289,6 +289,9 @@ function firstViewParts(): Plugin {
   };
 }
 
+/** The entry's script and the first view's parts (`firstViewPartChunks` names them). */
+const FIRST_VIEW_SCRIPT = /^assets\/(index|first-view-\d+)-[\w-]+\.js$/;
+
 /** The app font's file for Latin text, the one every screen's text is set in. */
 const LATIN_FONT = /^assets\/roboto-mono-latin-wght-normal-[\w-]+\.woff2$/;
 
@@ -335,8 +338,13 @@ export default defineConfig({
     sourcemap: false,
     reportCompressedSize: false,
     // The browsers the app runs in take module preloads themselves; one that does not fetches each part
-    // as the entry imports it.
-    modulePreload: { polyfill: false },
+    // as the entry imports it. A piece loaded on demand lists the scripts it needs, for the browser to fetch
+    // them side by side, but not the first view's, which are there before any such piece is asked for.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, dependencies, { hostType }) =>
+        hostType === 'js' ? dependencies.filter((file) => !FIRST_VIEW_SCRIPT.test(file)) : dependencies,
+    },
     rolldownOptions: {
       // Ionic does not declare itself free of side effects; without this every one of its components
       // lands in the first view's bundle.
