@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-export const BUDGET_BYTES = 166 * 1024;
+export const BUDGET_BYTES = 162 * 1024;
 const dist = 'dist';
 
 export function firstViewScripts(html) {

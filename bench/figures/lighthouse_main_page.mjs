@@ -92,7 +92,7 @@ export async function run() {
       ),
       line('lighthouse /main_page TBT', medianOf(app, 'tbt'), medianOf(baseline, 'tbt'), ' ms', '<= 150 ms'),
       line('lighthouse /main_page CLS', medianOf(app, 'cls'), medianOf(baseline, 'cls'), '', '<= 0.02'),
-      `first view JavaScript (gzip): ${(javascript / (BUDGET_BYTES / 1024)).toFixed(2)} x budget (${javascript.toFixed(1)} KB vs ${BUDGET_BYTES / 1024} KB) goal <= ${BUDGET_BYTES / 1024} KB (aim 150)`,
+      `first view JavaScript (gzip): ${(javascript / (BUDGET_BYTES / 1024)).toFixed(2)} x budget (${javascript.toFixed(1)} KB vs ${BUDGET_BYTES / 1024} KB) goal <= ${BUDGET_BYTES / 1024} KB (aim 130)`,
     ];
   } finally {
     service.stop();
