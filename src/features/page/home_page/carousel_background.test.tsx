@@ -41,17 +41,4 @@ describe('CarouselBackground', () => {
       expect(front.getAttribute('src')).toBe(`blurred:${image}`);
     }
   });
-
-  it('asks for no picture while held, then shows it at once, as a first picture', async () => {
-    const requested = vi.spyOn(HTMLImageElement.prototype, 'decode');
-    const home = {};
-    const view = render(<CarouselBackground image="http://x/a.jpg" list={home} held />);
-    await act(() => Promise.resolve());
-    expect(requested).not.toHaveBeenCalled();
-    expect(background().dataset.image).toBe('');
-
-    view.rerender(<CarouselBackground image="http://x/a.jpg" list={home} />);
-    await act(() => Promise.resolve());
-    expect([background().dataset.image, background().dataset.faded]).toEqual(['http://x/a.jpg', 'false']);
-  });
 });

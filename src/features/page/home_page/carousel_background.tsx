@@ -21,25 +21,15 @@ interface Front {
  * The picture behind the carousel, blurred. Two image layers take turns: the next picture is loaded and
  * blurred once into the hidden one, which then fades in over the other as the pages turn; the fade moves
  * only their opacity. The picture of a new `list` (another tab, a reload) shows at once, as its pages do.
- * `data-image` names the picture on show. While `held`, no picture is asked for: the carousel's first one,
- * the first view's largest, loads without this one taking its bandwidth.
+ * `data-image` names the picture on show.
  */
-export function CarouselBackground({
-  image,
-  list,
-  held = false,
-}: {
-  image: string;
-  list: object;
-  held?: boolean;
-}): ReactElement {
+export function CarouselBackground({ image, list }: { image: string; list: object }): ReactElement {
   const [front, setFront] = useState<Front>({ layer: 1, image: '', faded: false });
   const box = useRef<HTMLDivElement>(null);
   // The list of the last change seen: a picture that comes with the same list comes from a turn.
   const lastList = useRef<object>(null);
 
   useEffect(() => {
-    if (held) return;
     const turned = lastList.current === list;
     lastList.current = list;
     // An address that names no picture leaves the last one in place, as one that fails to load does.
@@ -68,7 +58,7 @@ export function CarouselBackground({
     return () => {
       current = false;
     };
-  }, [image, list, front, held]);
+  }, [image, list, front]);
 
   return (
     <div

@@ -58,9 +58,9 @@ const HomeBody = observer(function HomeBody({
   // work, follow as a deferred value that React draws in slices between frames.
   const shown = controller.shownCategories.value;
   const categories = useDeferredValue(shown);
-  // The first view's largest picture loads alone: the carousel's other pages and its background wait for
-  // it. Once it is in, they load, and so do the rows' pictures, without waiting to come near the screen, so
-  // that a scroll finds them there instead of taking them in as it goes.
+  // The first view's largest picture loads alone: the carousel's other pages wait for it. Once it is in,
+  // they load, and so do the rows' pictures, without waiting to come near the screen, so that a scroll
+  // finds them there instead of taking them in as it goes.
   const [picturesAhead, setPicturesAhead] = useState(false);
   const first = shown[0];
   // Not in the first view: the row's code and pictures come at a quiet moment once the feed is drawn.
@@ -73,7 +73,7 @@ const HomeBody = observer(function HomeBody({
         {controller.isFeedKept.value && <KeptFeedNotice onRetry={() => void controller.refreshKeptFeed()} />}
         <SpaceDimens.spaceH24 />
         <div className="home-carousel-block">
-          <HomeCarouselBackground controller={controller} list={first.movieList} held={!picturesAhead} />
+          <HomeCarouselBackground controller={controller} list={first.movieList} />
           <HomeCarousel
             movies={first.movieList}
             blurred={blurred}
@@ -105,11 +105,9 @@ const HomeBody = observer(function HomeBody({
 const HomeCarouselBackground = observer(function HomeCarouselBackground({
   controller,
   list,
-  held,
 }: {
   controller: HomeController;
   list: readonly MovieItem[];
-  held: boolean;
 }) {
-  return <CarouselBackground image={controller.bannerImage.value} list={list} held={held} />;
+  return <CarouselBackground image={controller.bannerImage.value} list={list} />;
 });
